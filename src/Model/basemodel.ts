@@ -1,0 +1,2 @@
+/** The empty base of the session record. */
+export class basemodel {}

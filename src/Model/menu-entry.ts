@@ -1,0 +1,6 @@
+/** One line of the side menu; `url` is "" for "Logout". */
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}

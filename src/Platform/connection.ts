@@ -1,0 +1,66 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+
+/**
+ * The device's connection kind, answered at once from a cached status.
+ * `kind()` gives null when the web view offers no connection information at all.
+ */
+export abstract class ConnectionAdapter {
+  abstract kind(): string | null;
+}
+
+/** Capacitor's names for its kinds, put onto the names the session helper knows. */
+export function deviceKind(status: Pick<ConnectionStatus, 'connected' | 'connectionType'>): string {
+  if (!status.connected || status.connectionType === 'none') {
+    return 'none';
+  }
+  // Mobile data must count as online.
+  return status.connectionType === 'cellular' ? 'cell' : status.connectionType;
+}
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+/** The browser's own view: navigator.onLine, with navigator.connection's type where there is one. */
+export function browserKind(nav: { onLine?: boolean; connection?: NetworkInformationLike } | undefined): string | null {
+  if (!nav || (typeof nav.onLine !== 'boolean' && !nav.connection)) {
+    return null;
+  }
+  if (nav.onLine === false) {
+    return 'none';
+  }
+  const type = nav.connection?.type;
+  if (!type) {
+    return 'unknown';
+  }
+  return type === 'cellular' ? 'cell' : type;
+}
+
+@Injectable()
+export class DeviceConnection extends ConnectionAdapter {
+  private cached: string | null = 'unknown';
+  private readonly zone = inject(NgZone);
+
+  constructor() {
+    super();
+    Network.getStatus()
+      .then((status) => (this.cached = deviceKind(status)))
+      .catch((err) => console.error('network status', err));
+    Network.addListener('networkStatusChange', (status) => {
+      this.zone.run(() => (this.cached = deviceKind(status)));
+    }).catch((err) => console.error('network listener', err));
+  }
+
+  kind(): string | null {
+    return this.cached;
+  }
+}
+
+@Injectable()
+export class BrowserConnection extends ConnectionAdapter {
+  kind(): string | null {
+    // navigator.onLine is itself kept current by the browser, so reading it is the cache.
+    return browserKind(typeof navigator === 'undefined' ? undefined : navigator);
+  }
+}

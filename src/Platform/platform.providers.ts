@@ -1,0 +1,19 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { AppExitAdapter, BrowserAppExit, DeviceAppExit } from './app-exit';
+import { BrowserConnection, ConnectionAdapter, DeviceConnection } from './connection';
+import { BrowserPush, DevicePush, PushAdapter } from './push';
+import { BrowserSplash, DeviceSplash, SplashAdapter } from './splash';
+import { BrowserStatusBar, DeviceStatusBar, StatusBarAdapter } from './status-bar';
+
+/** One implementation per facility: the Capacitor plugin on a device, the browser's own elsewhere. */
+export function providePlatformAdapters(native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: ConnectionAdapter, useClass: native ? DeviceConnection : BrowserConnection },
+    { provide: PushAdapter, useClass: native ? DevicePush : BrowserPush },
+    { provide: StatusBarAdapter, useClass: native ? DeviceStatusBar : BrowserStatusBar },
+    { provide: SplashAdapter, useClass: native ? DeviceSplash : BrowserSplash },
+    { provide: AppExitAdapter, useClass: native ? DeviceAppExit : BrowserAppExit },
+  ];
+}

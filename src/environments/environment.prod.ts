@@ -1,0 +1,6 @@
+// Release builds name the firm's server. Both bases must end with "/".
+export const environment = {
+  production: true,
+  API_URL: 'https://cvn.example.com/api/v1/',
+  Download_URL: 'https://cvn.example.com/images/',
+};
