@@ -1,0 +1,47 @@
+import flatpickr from 'flatpickr';
+
+/**
+ * One flatpickr on one text input, shared by both date directives: "dd/MM/yyyy", closes after
+ * a pick, nothing later than the day of attachment, and the same picker on phones.
+ */
+export class DatePickerAttachment {
+  private timer?: ReturnType<typeof setTimeout>;
+  private picker?: flatpickr.Instance;
+
+  constructor(
+    private readonly input: HTMLInputElement,
+    private readonly onPick: (text: string) => void,
+  ) {}
+
+  /** Attaches on a later turn, once the rendering pass that created the input has finished. */
+  attachLater(): void {
+    this.timer = setTimeout(() => this.attach());
+  }
+
+  detach(): void {
+    clearTimeout(this.timer);
+    this.picker?.destroy();
+    this.picker = undefined;
+  }
+
+  private attach(): void {
+    // Taken once: a screen left open past midnight still refuses the new day. flatpickr's own
+    // idea of "now" dates from when it was loaded, so the calendar is given this one too.
+    const now = new Date();
+    this.picker = flatpickr(this.input, {
+      dateFormat: 'd/m/Y',
+      maxDate: now,
+      now,
+      disableMobile: true,
+      closeOnSelect: true,
+      // A form may disable the input after set-up (the managing agent's read-only review),
+      // also through a disabled fieldset, so the check is made each time it would open.
+      onOpen: (_dates, _text, picker) => {
+        if (this.input.matches(':disabled')) {
+          picker.close();
+        }
+      },
+      onChange: () => this.onPick(this.input.value),
+    });
+  }
+}
