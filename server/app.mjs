@@ -6,22 +6,97 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { registerChecklist } from './api/checklist.mjs';
+import { OPERATION_PATHS } from './api/operation.mjs';
+import { registerReports } from './api/reports.mjs';
+import { registerService } from './api/service.mjs';
+import { registerSession } from './api/session.mjs';
+import { registerSites } from './api/sites.mjs';
+import { Store, loadFixtures } from './state.mjs';
+import { installJournal, registerTestRoutes, setFault } from './test-hooks.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultWebRoot = path.resolve(here, '..', 'www');
 
 /** Paths that belong to the server itself, never to the app's routes. */
 const SERVER_PREFIXES = ['/api/', '/images/', '/__test/', '/health'];
 
+/** Bodies carry photos as Base64 and signatures as drawings, so they can be large. */
+const BODY_LIMIT = 64 * 1024 * 1024;
+
 /**
- * Builds the server without starting it.
- * @param {{ webRoot?: string }} [options]
+ * Reads every body as text, so the journal keeps it exactly as sent. A body that is
+ * not JSON is not an HTTP error here: the operation refuses it with `Success` false.
+ */
+function installBodyParser(app) {
+  const parse = (request, text, done) => {
+    if (request.journalEntry) request.journalEntry.body = text;
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      request.unreadableBody = true;
+      done(null, undefined);
+    }
+  };
+  // Fastify's own JSON and text parsers would bypass the journal.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, parse);
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, text, done) => {
+    if (request.journalEntry) request.journalEntry.body = text;
+    request.unreadableBody = true;
+    done(null, undefined);
+  });
+}
+
+/**
+ * Builds the server without starting it. Each server holds its own data.
+ * @param {{ webRoot?: string, fixtures?: string | object, largeAccount?: boolean }} [options]
+ *   fixtures: a directory of fixture files, or the parsed fixtures themselves;
+ *   largeAccount: make the benchmark account part of the seed.
  */
 export async function buildServer(options = {}) {
   const webRoot = options.webRoot ?? defaultWebRoot;
+  const fixtures =
+    typeof options.fixtures === 'object' && options.fixtures !== null ? options.fixtures : loadFixtures(options.fixtures);
+  const ctx = {
+    store: new Store(fixtures, { large: options.largeAccount }),
+    journal: [],
+    faults: new Map(),
+  };
+  const reset = () => {
+    ctx.store.reset();
+    ctx.journal.length = 0;
+    ctx.faults.clear();
+  };
+
   // No request logging: the login carries a password in its query string.
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  installJournal(app, ctx);
+  installBodyParser(app);
 
   app.get('/health', async () => ({ ok: true }));
+  registerSession(app, ctx);
+  registerChecklist(app, ctx);
+  registerService(app, ctx);
+  registerSites(app, ctx);
+  registerReports(app, ctx);
+  registerTestRoutes(app, ctx, { operations: OPERATION_PATHS, reset });
+
+  // The same hooks for tests that hold the server object rather than a URL.
+  app.decorate('state', { getter: () => ctx.store });
+  app.decorate('journal', { getter: () => ctx.journal });
+  app.decorate('faults', { getter: () => ctx.faults });
+  app.decorate('reset', reset);
+  app.decorate('seedLarge', () => ctx.store.seedLarge());
+  app.decorate('clearJournal', () => {
+    ctx.journal.length = 0;
+  });
+  app.decorate('setFault', (fault) => {
+    const error = setFault(ctx, OPERATION_PATHS, fault);
+    if (error) throw new Error(error);
+  });
+  app.decorate('clearFaults', () => ctx.faults.clear());
 
   if (existsSync(path.join(webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: webRoot, index: ['index.html'], wildcard: true });
@@ -46,12 +121,28 @@ export async function buildServer(options = {}) {
 
 /**
  * Builds and starts the server on 127.0.0.1.
- * @param {{ port?: number, webRoot?: string }} [options]
+ * @param {{ port?: number, webRoot?: string, fixtures?: string | object, largeAccount?: boolean }} [options]
  */
 export async function startServer(options = {}) {
   const app = await buildServer(options);
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  return { app, port, url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+  return {
+    app,
+    port,
+    url: `http://127.0.0.1:${port}/`,
+    close: () => app.close(),
+    get state() {
+      return app.state;
+    },
+    get journal() {
+      return app.journal;
+    },
+    reset: () => app.reset(),
+    seedLarge: () => app.seedLarge(),
+    clearJournal: () => app.clearJournal(),
+    setFault: (fault) => app.setFault(fault),
+    clearFaults: () => app.clearFaults(),
+  };
 }

@@ -1,4 +1,5 @@
-// Starts the stand-in server: `node server/main.mjs [--port N]` (default 8100, or $PORT).
+// Starts the stand-in server: `node server/main.mjs [--port N] [--large]` (default port 8100,
+// or $PORT; --large adds the benchmark account to the sample data).
 import { startServer } from './app.mjs';
 
 function portFromArgs(argv) {
@@ -11,7 +12,8 @@ function portFromArgs(argv) {
   return port;
 }
 
-const server = await startServer({ port: portFromArgs(process.argv.slice(2)) });
+const argv = process.argv.slice(2);
+const server = await startServer({ port: portFromArgs(argv), largeAccount: argv.includes('--large') });
 console.log(`CVN stand-in server is running. Open ${server.url} in a browser.`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,0 +1,112 @@
+// Hooks for the browser tests and the benchmark, outside "mobilelogin/": the request
+// journal, injected faults, reset and the large account. The journal holds raw query
+// strings (the login's carries a password); it is only ever served under /__test/,
+// never printed.
+import { setTimeout as sleep } from 'node:timers/promises';
+
+const JOURNALED_PREFIXES = ['/api/', '/images/'];
+/** Enough for any test run; a long manual session drops its oldest entries. */
+const JOURNAL_LIMIT = 10_000;
+const FAULT_KINDS = ['status', 'drop', 'refuse', 'badjson', 'delay'];
+
+/** Records every request to the API and the report files as it arrives. */
+export function installJournal(app, ctx) {
+  app.addHook('onRequest', async (request) => {
+    const url = request.raw.url ?? '';
+    if (!JOURNALED_PREFIXES.some((prefix) => url.startsWith(prefix))) return;
+    const at = url.indexOf('?');
+    const entry = {
+      method: request.method,
+      path: at < 0 ? url : url.slice(0, at),
+      query: at < 0 ? '' : url.slice(at + 1),
+      headers: { ...request.headers },
+      body: '',
+    };
+    ctx.journal.push(entry);
+    if (ctx.journal.length > JOURNAL_LIMIT) ctx.journal.splice(0, ctx.journal.length - JOURNAL_LIMIT);
+    // The body parser fills in the raw text once it has been read.
+    request.journalEntry = entry;
+  });
+}
+
+/**
+ * Checks and stores a fault for one operation; answers an error text when the
+ * description cannot be used.
+ */
+export function setFault(ctx, operations, fault) {
+  if (!fault || typeof fault !== 'object') return 'the fault must be a JSON object';
+  const { operation, kind, status = 500, delayMs = 1000, times } = fault;
+  if (!operations.includes(operation)) return `unknown operation "${operation}"; use one of: ${operations.join(', ')}`;
+  if (!FAULT_KINDS.includes(kind)) return `unknown kind "${kind}"; use one of: ${FAULT_KINDS.join(', ')}`;
+  if (!Number.isInteger(status) || status < 400 || status > 599) return 'status must be a whole number from 400 to 599';
+  if (!Number.isInteger(delayMs) || delayMs < 0) return 'delayMs must be a whole number of milliseconds';
+  if (times !== undefined && (!Number.isInteger(times) || times < 1)) return 'times must be a whole number from 1';
+  ctx.faults.set(operation, { operation, kind, status, delayMs, remaining: times ?? null });
+  return null;
+}
+
+/**
+ * Plays the fault set for an operation, if any. Answers true when the fault has
+ * taken the place of the answer; a delay only waits and lets the answer follow.
+ */
+export async function applyFault(ctx, operation, request, reply) {
+  const fault = ctx.faults.get(operation);
+  if (!fault) return false;
+  if (fault.remaining !== null) {
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) ctx.faults.delete(operation);
+  }
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.delayMs);
+      return false;
+    case 'status':
+      reply.code(fault.status).type('application/json; charset=utf-8').send('{"Message":"An error has occurred."}');
+      return true;
+    case 'refuse':
+      reply.type('application/json; charset=utf-8').send('{"Success":false}');
+      return true;
+    case 'badjson':
+      reply.type('application/json; charset=utf-8').send('{"Success":tru');
+      return true;
+    case 'drop':
+      // Close the connection without a word, as a lost network would.
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return true;
+    default:
+      return false;
+  }
+}
+
+/**
+ * The /__test/ routes.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ store: any, journal: object[], faults: Map<string, object> }} ctx
+ * @param {{ operations: string[], reset: () => void }} controls
+ */
+export function registerTestRoutes(app, ctx, { operations, reset }) {
+  app.post('/__test/reset', async () => {
+    reset();
+    return { ok: true };
+  });
+
+  app.get('/__test/journal', async () => ctx.journal);
+  app.delete('/__test/journal', async () => {
+    ctx.journal.length = 0;
+    return { ok: true };
+  });
+
+  app.get('/__test/fault', async () => [...ctx.faults.values()]);
+  app.post('/__test/fault', async (request, reply) => {
+    const error = request.unreadableBody ? 'the body is not valid JSON' : setFault(ctx, operations, request.body);
+    if (error) return reply.code(400).send({ error });
+    return { ok: true, fault: ctx.faults.get(request.body.operation) };
+  });
+  app.delete('/__test/fault', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__test/seed-large', async () => ({ ok: true, account: ctx.store.seedLarge() }));
+}
