@@ -13,5 +13,7 @@ export class user extends basemodel {
   declare CompanyID?: number | string;
   declare ServiceType?: string;
   declare Zone?: number | string;
+  /** Only on the copy kept under "User": the salted hash that the offline sign-in checks. */
+  declare PasswordVerifier?: string;
   [field: string]: unknown;
 }

@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+
+import { SQLService } from './SQL.service';
+import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
+
+describe('SQLService', () => {
+  let storage: MemoryStorage;
+  let sql: SQLService;
+
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    TestBed.configureTestingModule({ providers: [provideMemoryStorage(storage)] });
+    sql = TestBed.inject(SQLService);
+  });
+
+  it('gives null for a key never written or removed', async () => {
+    expect(await sql.get('CheckList')).toBeNull();
+    await sql.set('CheckList', [1]);
+    await sql.remove('CheckList');
+    expect(await sql.get('CheckList')).toBeNull();
+  });
+
+  it('opens the store once, before the first operation', async () => {
+    storage.delays.create = 5;
+    await Promise.all([sql.get('a'), sql.set('a', 1), sql.get('a')]);
+    expect(storage.created).toBe(1);
+    expect(storage.log[0]).toBe('create');
+  });
+
+  it('applies operations in the order issued when the caller does not wait', async () => {
+    storage.delays = { remove: 5 };
+    await sql.set('CheckNewSubmit', ['old']);
+    const issued = [
+      sql.remove('CheckNewSubmit'),
+      sql.set('CheckNewSubmit', ['new']),
+      sql.get('CheckNewSubmit'),
+      sql.set('CheckList', [1, 2, 3]),
+      sql.remove('CheckList'),
+      sql.set('CheckList', [1]),
+    ];
+    const [, , read] = await Promise.all(issued);
+    expect(read).toEqual(['new']);
+    expect(storage.peek('CheckNewSubmit')).toEqual(['new']);
+    expect(storage.peek('CheckList')).toEqual([1]);
+  });
+
+  it('gives a fresh copy on every read', async () => {
+    await sql.set('School', [{ SchoolID: 1 }]);
+    const first = (await sql.get<{ SchoolID: number }[]>('School'))!;
+    first[0].SchoolID = 99;
+    const second = await sql.get('School');
+    expect(second).toEqual([{ SchoolID: 1 }]);
+    expect(second).not.toBe(first);
+  });
+
+  it('stores the value as it was when written, not as it is changed afterwards', async () => {
+    const list = [{ isDataposting: 1 }];
+    const written = sql.set('ServiceFormList', list);
+    list[0].isDataposting = 0;
+    list.push({ isDataposting: 1 });
+    await written;
+    expect(await sql.get('ServiceFormList')).toEqual([{ isDataposting: 1 }]);
+  });
+
+  it('rejects a failed operation and goes on with the next', async () => {
+    storage.failNext('set', 'CheckList');
+    const failed = sql.set('CheckList', [1]);
+    const later = sql.set('School', [2]);
+    await expect(failed).rejects.toThrow('store set failed');
+    await later;
+    expect(await sql.get('CheckList')).toBeNull();
+    expect(await sql.get('School')).toEqual([2]);
+  });
+
+  it('rejects a value the store cannot keep without breaking the queue', async () => {
+    await expect(sql.set('User', { f: () => 1 })).rejects.toBeDefined();
+    await sql.set('User', { userId: 7 });
+    expect(await sql.get('User')).toEqual({ userId: 7 });
+  });
+
+  it('rejects every operation when the store cannot be opened', async () => {
+    storage.failNext('create');
+    await expect(sql.get('User')).rejects.toThrow('store create failed');
+  });
+
+  describe('update', () => {
+    it('lets nothing land between its read and its write', async () => {
+      await sql.set('ServiceFormList', [{ n: 1 }]);
+      storage.delays.set = 5;
+      const change = sql.update<{ n: number }[]>('ServiceFormList', (list) => [...list!, { n: 2 }]);
+      const append = sql.update<{ n: number }[]>('ServiceFormList', (list) => [...list!, { n: 3 }]);
+      await Promise.all([change, append]);
+      expect(await sql.get('ServiceFormList')).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    });
+
+    it('removes the key when the change gives null', async () => {
+      await sql.set('CheckEdit', []);
+      await sql.update('CheckEdit', () => null);
+      expect(storage.peek('CheckEdit')).toBeUndefined();
+    });
+
+    it.each([
+      ['the change throws', () => { throw new Error('bad'); }],
+      ['the change gives nothing', () => undefined],
+    ])('writes nothing and rejects when %s', async (_name, change) => {
+      await sql.set('CheckList', [1]);
+      await expect(sql.update('CheckList', change)).rejects.toBeDefined();
+      expect(await sql.get('CheckList')).toEqual([1]);
+    });
+  });
+
+  it('clears every key', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await sql.set('a', 1);
+    await sql.clear();
+    expect(await sql.get('a')).toBeNull();
+    expect(debug).toHaveBeenCalledWith('all keys cleared');
+  });
+});

@@ -1,0 +1,74 @@
+import { Injectable, inject } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+
+/**
+ * The device's key-value store. Operations take effect in the order they are issued, also
+ * when the caller does not wait, because screens remove and rewrite a key back to back; a
+ * failed operation rejects its own promise and the queue goes on with the next.
+ */
+@Injectable({ providedIn: 'root' })
+export class SQLService {
+  private readonly storage = inject(Storage);
+  private ready?: Promise<unknown>;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /** A fresh copy of the stored value, or null when the key holds nothing. */
+  get<T = unknown>(settingName: string): Promise<T | null> {
+    return this.enqueue(async () => structuredClone(((await this.storage.get(settingName)) ?? null) as T | null));
+  }
+
+  /** Stores a copy taken now, so later changes to `value` do not reach the store. */
+  set(settingName: string, value: unknown): Promise<void> {
+    let copy: unknown;
+    try {
+      copy = structuredClone(value);
+    } catch (failure) {
+      return Promise.reject(failure);
+    }
+    return this.enqueue(async () => {
+      await this.storage.set(settingName, copy);
+    });
+  }
+
+  remove(settingName: string): Promise<void> {
+    return this.enqueue(async () => {
+      await this.storage.remove(settingName);
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.storage.clear();
+      console.debug('all keys cleared');
+    });
+  }
+
+  /**
+   * Reads a key, changes it and writes it back as one operation of the queue, so no other
+   * operation lands between the read and the write. `change` gets a copy (null when nothing
+   * is stored) and gives the value to store, or null to remove the key; if it throws or gives
+   * nothing at all, nothing is written and the promise rejects.
+   */
+  update<T = unknown>(settingName: string, change: (current: T | null) => unknown): Promise<void> {
+    return this.enqueue(async () => {
+      const current = structuredClone(((await this.storage.get(settingName)) ?? null) as T | null);
+      const next = change(current);
+      if (next === undefined) {
+        throw new TypeError(`The change of "${settingName}" gave no value`);
+      }
+      if (next === null) {
+        await this.storage.remove(settingName);
+      } else {
+        await this.storage.set(settingName, structuredClone(next));
+      }
+    });
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    this.ready ??= this.storage.create();
+    const ready = this.ready;
+    const result = this.tail.then(() => ready).then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

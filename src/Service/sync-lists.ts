@@ -1,0 +1,98 @@
+import { looseEquals } from '../Helper/loose-equality';
+import { ChecklistIndexRow } from '../Model/checklist';
+
+export type StoredRecord = Record<string, unknown>;
+
+/** A plain record: an object that is not a list. */
+export function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Work done on the device and waiting for upload: `isDataposting` 1 (or "1"). */
+export function isQueued(value: unknown): boolean {
+  return isRecord(value) && looseEquals(value['isDataposting'], 1);
+}
+
+/** The answer as a list of records, or a failure naming what was expected. */
+export function asRecordList(answer: unknown, what: string): StoredRecord[] {
+  if (!Array.isArray(answer) || !answer.every(isRecord)) {
+    throw new TypeError(`The ${what} is not a list of records`);
+  }
+  return answer;
+}
+
+/** The answer as one record, or a failure naming what was expected. */
+export function asRecord(answer: unknown, what: string): StoredRecord {
+  if (!isRecord(answer)) {
+    throw new TypeError(`The ${what} is not a record`);
+  }
+  return answer;
+}
+
+/**
+ * A downloaded list as it is stored: the downloaded records, then every record of the stored
+ * list that still waits for upload, so a download never drops queued work. A stored value that
+ * is not a list is not replaced blindly: it fails, and the key stays as it was.
+ */
+export function withQueuedCarriedOver(downloaded: readonly StoredRecord[], stored: unknown): StoredRecord[] {
+  if (stored === null || stored === undefined) {
+    return [...downloaded];
+  }
+  if (!Array.isArray(stored)) {
+    throw new TypeError('The stored value is not a list');
+  }
+  return [...downloaded, ...stored.filter(isQueued)];
+}
+
+/**
+ * The stored list with the records the server confirmed no longer waiting for upload. Each
+ * confirmed record is found by its content as posted, so a record changed or added since the
+ * step read the list keeps its flag.
+ */
+export function confirmPosted(stored: unknown, confirmed: readonly StoredRecord[]): unknown {
+  if (!Array.isArray(stored)) {
+    return stored;
+  }
+  const pending = confirmed.map((record) => JSON.stringify(record));
+  return stored.map((element) => {
+    if (!isQueued(element)) {
+      return element;
+    }
+    const match = pending.indexOf(JSON.stringify(element));
+    if (match < 0) {
+      return element;
+    }
+    pending.splice(match, 1);
+    return { ...element, isDataposting: 0 };
+  });
+}
+
+/**
+ * The downloaded index with the row of every sheet the user still has queued on the device
+ * read as "Pending MA", as the offline save left it, so the list offers no second "Add New"
+ * for it. Only rows the server still reports as "New Submit" are changed.
+ */
+export function markQueuedSheets(
+  index: readonly ChecklistIndexRow[],
+  storedSheets: unknown,
+  userId: unknown,
+): ChecklistIndexRow[] {
+  const queued = Array.isArray(storedSheets) ? storedSheets.filter(isQueued) : [];
+  return index.map((row) => {
+    const waiting = queued.some(
+      (sheet) =>
+        looseEquals(sheet['UserID'], userId) &&
+        looseEquals(sheet['PrjMasID'], row.PrjMasID) &&
+        looseEquals(sheet['SchoolID'], row.SchoolID) &&
+        sheet['Frequency'] === row.Frequency,
+    );
+    return waiting && row.Status === 'New Submit' ? { ...row, Status: 'Pending MA' } : row;
+  });
+}
+
+/** The one toast text of a run in which the server refused queued records. */
+export function refusedMessage(count: number): string {
+  return count === 1
+    ? '1 queued record was refused by the server and stays on this device'
+    : `${count} queued records were refused by the server and stay on this device`;
+}

@@ -1,0 +1,193 @@
+import { FakeCommonService, httpFailure } from './testing/fake-common-service';
+import { MemoryStorage } from './testing/memory-storage';
+import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, startSync } from './testing/sync-fixtures';
+
+function flags(storage: MemoryStorage, key: string): unknown[] {
+  return (storage.peek(key) as { isDataposting?: unknown }[]).map((record) => record.isDataposting);
+}
+
+function postedSchools(server: FakeCommonService): unknown[] {
+  return server.calls('SubmitCheckListOffline').map((call) => (call.args[0] as { SchoolID: unknown }).SchoolID);
+}
+
+describe('SyncService uploads', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it('posts every queued sheet as its offline body and skips downloaded copies', async () => {
+    const storage = new MemoryStorage({
+      CheckNewSubmit: [{ ...serverSheet(1), isDataposting: 0 }, queuedSheet(2), { ...serverSheet(3), isDataposting: 0 }, queuedSheet(4, { isDataposting: '1' })],
+    });
+    const { sync, server } = startSync(storage);
+    answerEverything(server);
+
+    await sync.SaveCheckListNew();
+
+    expect(postedSchools(server)).toEqual([2, 4]);
+    const body = server.calls('SubmitCheckListOffline')[0].args[0] as Record<string, unknown>;
+    expect(body['clTrnDetail']).toEqual([
+      { ChkListID: 2, CLTDID: 12, IsDone: '1,2', DateDone: null, Remarks: null, CLTMID: '0' },
+      { ChkListID: 3, CLTDID: 13, IsDone: '3', DateDone: '01/02/2026', Remarks: 'ok', CLTMID: '0' },
+    ]);
+    expect(body['mobileFiles']).toBeNull();
+    expect(Object.keys(body)).not.toContain('CheckListItems');
+    expect(Object.keys(body)).not.toContain('isDataposting');
+  });
+
+  it('marks confirmed records as sent in the store, so a later run does not post them again', async () => {
+    const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2), queuedSheet(4)] });
+    const { sync, server } = startSync(storage);
+    answerEverything(server);
+    server.answer('GetCheckList', () => {
+      throw httpFailure(503);
+    });
+
+    expect(await sync.RunChecklistSync()).toBe(false);
+    expect(flags(storage, 'CheckNewSubmit')).toEqual([0, 0]);
+
+    expect(await sync.RunChecklistSync()).toBe(false);
+    expect(server.calls('SubmitCheckListOffline')).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['Success false', { Success: false }],
+    ['Success as the text "true"', { Success: 'true' }],
+    ['no Success at all', {}],
+  ])('keeps a record the server answers with %s queued and says so once', async (_name, refusal) => {
+    const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2), queuedSheet(4)] });
+    const { sync, server, toasts } = startSync(storage);
+    answerEverything(server, { index: [indexRow(2), indexRow(4)] });
+    server.answer('SubmitCheckListOffline', (body) => ((body as { SchoolID: number }).SchoolID === 4 ? refusal : { Success: 1 }));
+
+    expect(await sync.RunChecklistSync()).toBe(true);
+
+    const stored = storage.peek('CheckNewSubmit') as { SchoolID: number; isDataposting: number }[];
+    expect(stored.map((s) => [s.SchoolID, s.isDataposting])).toEqual([[2, 0], [4, 0], [4, 1]]);
+    expect(toasts).toEqual([['1 queued record was refused by the server and stays on this device', 'Sync']]);
+  });
+
+  it('sends the other posts when one fails, then fails the step; the failed one stays queued', async () => {
+    const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2), queuedSheet(4)] });
+    const { sync, server, toasts } = startSync(storage);
+    answerEverything(server);
+    server.answer('SubmitCheckListOffline', (body) => {
+      if ((body as { SchoolID: number }).SchoolID === 2) {
+        throw httpFailure(500);
+      }
+      return { Success: true };
+    });
+
+    expect(await sync.RunChecklistSync()).toBe(false);
+
+    expect(postedSchools(server)).toEqual([2, 4]);
+    expect(server.calls('GetCheckList')).toHaveLength(0);
+    expect(flags(storage, 'CheckNewSubmit')).toEqual([1, 0]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, object, unknown]>([
+    ['a sheet without items is not sent at all', queuedSheet(2, { CheckListItems: undefined }), undefined],
+    ['an answer that is no record counts as failed', queuedSheet(2), null],
+    ['an answer that is a list counts as failed', queuedSheet(2), [{ Success: true }]],
+  ])('%s, fails the step and stays queued', async (_name, record, answer) => {
+    const storage = new MemoryStorage({ CheckNewSubmit: [record] });
+    const { sync, server } = startSync(storage);
+    server.answer('SubmitCheckListOffline', () => answer);
+
+    await expect(sync.SaveCheckListNew()).rejects.toBeDefined();
+
+    expect(server.calls('SubmitCheckListOffline')).toHaveLength(answer === undefined ? 0 : 1);
+    expect(flags(storage, 'CheckNewSubmit')).toEqual([1]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['nothing stored', {}],
+    ['an empty list', { CheckNewSubmit: [] }],
+    ['only downloaded copies', { CheckNewSubmit: [{ ...serverSheet(1), isDataposting: 0 }] }],
+  ])('posts nothing with %s', async (_name, initial) => {
+    const { sync, server } = startSync(new MemoryStorage(initial));
+    await sync.SaveCheckListNew();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fails without posting when the key holds something that is not a list', async () => {
+    const storage = new MemoryStorage({ CheckNewSubmit: queuedSheet(2) });
+    const { sync, server } = startSync(storage);
+    await expect(sync.SaveCheckListNew()).rejects.toThrow('"CheckNewSubmit" does not hold a list');
+    expect(server.requests).toEqual([]);
+    expect(storage.peek('CheckNewSubmit')).toEqual(queuedSheet(2));
+  });
+
+  it('fails when the store cannot be read, posting nothing', async () => {
+    const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2)] });
+    const { sync, server } = startSync(storage);
+    storage.failNext('get', 'CheckNewSubmit');
+    await expect(sync.SaveCheckListNew()).rejects.toThrow('store get failed');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('marks a confirmed record in the list as stored now, keeping what was written meanwhile', async () => {
+    const storage = new MemoryStorage({ ServiceFormList: [queuedReport('SR-1')] });
+    const { sync, sql, server } = startSync(storage);
+    const step = sync.SaveServiceForm();
+    await vi.waitFor(() => expect(server.pending('ServiceFormCreateOffline')).toHaveLength(1));
+
+    await sql.set('ServiceFormList', [queuedReport('SR-1'), queuedReport('SR-2')]);
+    server.pending('ServiceFormCreateOffline')[0].reply({ Success: true });
+    await step;
+
+    expect((storage.peek('ServiceFormList') as { ServiceRefNum: string; isDataposting: number }[]).map((e) => [e.ServiceRefNum, e.isDataposting])).toEqual([
+      ['SR-1', 0],
+      ['SR-2', 1],
+    ]);
+  });
+
+  it('keeps a confirmed record queued when marking it fails, so it is sent again rather than lost', async () => {
+    const storage = new MemoryStorage({ ServiceFormList: [queuedReport('SR-1')] });
+    const { sync, server } = startSync(storage);
+    answerEverything(server);
+    storage.failNext('set', 'ServiceFormList');
+
+    await expect(sync.SaveServiceForm()).rejects.toThrow('store set failed');
+    expect(flags(storage, 'ServiceFormList')).toEqual([1]);
+  });
+
+  it('uploads a service report without the fields that stay on the device', async () => {
+    const storage = new MemoryStorage({ ServiceFormList: [{ ServiceID: 4, ServiceRefNum: 'SVC-4', isDataposting: 0 }, queuedReport('SVC-4')] });
+    const { sync, server } = startSync(storage);
+    answerEverything(server);
+
+    await sync.SaveServiceForm();
+
+    const [call] = server.calls('ServiceFormCreateOffline');
+    expect(JSON.stringify(call.args[0])).toBe(
+      '{"ServiceID":4,"Priority":"Urgent","CaseRefNum":"C-1","Service_Datetime":"01/02/2026","SchoolID":1,' +
+        '"ServiceType":"M&E","UserID":7,"Technician_Name":"Ann Lee","mobileFiles":null}',
+    );
+  });
+
+  it("uploads a queued sign-off with each line's own id and the stored position", async () => {
+    const storage = new MemoryStorage({ CheckEdit: [queuedSheet(1, { CLTMID: 57, CB_Latitude: 1.5, CB_Longitude: 2.5 })] });
+    const { sync, server } = startSync(storage);
+    answerEverything(server);
+
+    await sync.SaveCheckListEdit();
+
+    const body = server.calls('SubmitSignatureCheckList')[0].args[0] as Record<string, unknown>;
+    expect([body['CLTMID'], body['CB_Latitude'], body['CB_Longitude']]).toEqual([57, 1.5, 2.5]);
+    expect((body['clTrnDetail'] as { CLTMID: unknown }[]).map((line) => line.CLTMID)).toEqual([0, 0]);
+    expect(Object.keys(body)).not.toContain('mobileFiles');
+  });
+
+  it('an upload step called alone reports its own refusals', async () => {
+    const storage = new MemoryStorage({ ServiceFormList: [queuedReport('SR-1'), queuedReport('SR-2')] });
+    const { sync, server, toasts } = startSync(storage);
+    server.answer('ServiceFormCreateOffline', () => ({ Success: false }));
+
+    await sync.SaveServiceForm();
+
+    expect(toasts).toEqual([['2 queued records were refused by the server and stay on this device', 'Sync']]);
+    expect(flags(storage, 'ServiceFormList')).toEqual([1, 1]);
+  });
+});

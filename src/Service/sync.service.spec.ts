@@ -1,0 +1,132 @@
+import { httpFailure } from './testing/fake-common-service';
+import { MemoryStorage } from './testing/memory-storage';
+import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, serviceRow, startSync } from './testing/sync-fixtures';
+
+function queuedEverywhere(): MemoryStorage {
+  return new MemoryStorage({
+    CheckNewSubmit: [queuedSheet(2)],
+    CheckEdit: [queuedSheet(1, { CLTMID: 57 })],
+    ServiceFormList: [queuedReport('SR-1')],
+    School: [{ SchoolID: 1 }],
+  });
+}
+
+describe('SyncService runs', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it('runs the six steps of the full run in order, then the final step', async () => {
+    const { sync, server } = startSync(queuedEverywhere());
+    answerEverything(server, { index: [indexRow(2), indexRow(3, 30)], services: [serviceRow(1)], schools: [] });
+    const calledAfter: number[] = [];
+    const finalStep = vi.fn(async () => {
+      calledAfter.push(server.requests.length);
+    });
+
+    expect(await sync.RunFullSync(finalStep)).toBe(true);
+
+    expect(server.requests.map((r) => r.operation)).toEqual([
+      'SubmitCheckListOffline',
+      'SubmitSignatureCheckList',
+      'ServiceFormCreateOffline',
+      'GetCheckList',
+      'GetNewCheckByids',
+      'GetEditCheckByids',
+      'GetServiceFormIndex',
+      'GetAllSchools',
+    ]);
+    expect(calledAfter).toEqual([8]);
+  });
+
+  it('starts each step only when the one before has ended', async () => {
+    const { sync, server } = startSync(queuedEverywhere());
+    const run = sync.RunFullSync();
+
+    await vi.waitFor(() => expect(server.pending('SubmitCheckListOffline')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(server.requests).toHaveLength(1);
+    server.pending('SubmitCheckListOffline')[0].reply({ Success: true });
+
+    await vi.waitFor(() => expect(server.pending('SubmitSignatureCheckList')).toHaveLength(1));
+    answerEverything(server);
+    server.pending('SubmitSignatureCheckList')[0].reply({ Success: true });
+    expect(await run).toBe(true);
+  });
+
+  it('ends at the first failing step without rejecting', async () => {
+    const storage = queuedEverywhere();
+    const { sync, server } = startSync(storage);
+    answerEverything(server, { index: [indexRow(2)] });
+    server.answer('GetServiceFormIndex', () => {
+      throw httpFailure(500);
+    });
+    const finalStep = vi.fn(async () => undefined);
+
+    expect(await sync.RunFullSync(finalStep)).toBe(false);
+
+    expect(server.calls('GetAllSchools')).toHaveLength(0);
+    expect(finalStep).not.toHaveBeenCalled();
+    expect(storage.peek('School')).toEqual([{ SchoolID: 1 }]);
+  });
+
+  it('counts a failing final step as a failed run', async () => {
+    const { sync, server } = startSync(new MemoryStorage());
+    answerEverything(server);
+    expect(await sync.RunFullSync(() => Promise.reject(new Error('summary failed')))).toBe(false);
+  });
+
+  it('shows one toast for all the records the server refused in a run', async () => {
+    const { sync, server, toasts } = startSync(queuedEverywhere());
+    answerEverything(server);
+    server.answer('SubmitCheckListOffline', () => ({ Success: false }));
+    server.answer('ServiceFormCreateOffline', () => ({ Success: 0 }));
+
+    expect(await sync.RunFullSync()).toBe(true);
+    expect(toasts).toEqual([['2 queued records were refused by the server and stay on this device', 'Sync']]);
+  });
+
+  it('the checklist run leaves the service list and the sites alone', async () => {
+    const storage = queuedEverywhere();
+    const { sync, server } = startSync(storage);
+    answerEverything(server, { index: [indexRow(2)] });
+
+    expect(await sync.RunChecklistSync()).toBe(true);
+
+    expect(server.requests.map((r) => r.operation)).toEqual(['SubmitCheckListOffline', 'SubmitSignatureCheckList', 'GetCheckList', 'GetNewCheckByids']);
+    expect(storage.peek('ServiceFormList')).toEqual([queuedReport('SR-1')]);
+    expect(storage.peek('School')).toEqual([{ SchoolID: 1 }]);
+  });
+
+  it('the service run touches the service list only', async () => {
+    const storage = queuedEverywhere();
+    const { sync, server } = startSync(storage);
+    answerEverything(server, { services: [serviceRow(9)] });
+
+    expect(await sync.RunServiceSync()).toBe(true);
+
+    expect(server.requests.map((r) => r.operation)).toEqual(['ServiceFormCreateOffline', 'GetServiceFormIndex']);
+    expect(storage.peek('ServiceFormList')).toEqual([{ ...serviceRow(9), isDataposting: 0 }]);
+    expect(storage.peek('CheckNewSubmit')).toEqual([queuedSheet(2)]);
+  });
+
+  it('after a reload, sends again what the server refused and never what it confirmed', async () => {
+    const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2), queuedSheet(4)] });
+    const first = startSync(storage);
+    answerEverything(first.server);
+    first.server.answer('SubmitCheckListOffline', (body) => ((body as { SchoolID: number }).SchoolID === 4 ? { Success: false } : { Success: true }));
+    first.server.answer('GetCheckList', () => {
+      throw httpFailure(503);
+    });
+    expect(await first.sync.RunChecklistSync()).toBe(false);
+
+    const second = startSync(storage);
+    answerEverything(second.server, { index: [indexRow(2), indexRow(4)] });
+    expect(await second.sync.RunChecklistSync()).toBe(true);
+
+    expect(second.server.calls('SubmitCheckListOffline').map((c) => (c.args[0] as { SchoolID: number }).SchoolID)).toEqual([4]);
+    const stored = storage.peek('CheckNewSubmit') as { SchoolID: number; isDataposting: number }[];
+    expect(stored.map((s) => [s.SchoolID, s.isDataposting])).toEqual([[2, 0], [4, 0]]);
+    expect(stored[0]).toEqual({ ...serverSheet(2), isDataposting: 0 });
+  });
+});

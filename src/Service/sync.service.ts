@@ -1,0 +1,286 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { CommonHelper } from '../Helper/CommonHelper';
+import { isSuccess, looseEquals } from '../Helper/loose-equality';
+import { ChecklistIndexRow } from '../Model/checklist';
+import { positiveWholeNumber } from '../Model/ids';
+import {
+  CHECKLIST_ENDORSEMENT_KEYS,
+  CHECKLIST_OFFLINE_SUBMISSION_KEYS,
+  SERVICE_FORM_OFFLINE_SUBMISSION_KEYS,
+  buildBody,
+  detailLines,
+  photosOrNull,
+} from './bodies';
+import { CommonService } from './Common.service';
+import { SQLService } from './SQL.service';
+import { StoreKey, StoreKeys } from './store-keys';
+import {
+  StoredRecord,
+  asRecord,
+  asRecordList,
+  confirmPosted,
+  isQueued,
+  isRecord,
+  markQueuedSheets,
+  refusedMessage,
+  withQueuedCarriedOver,
+} from './sync-lists';
+
+/** One queue that an upload step sends: where it is stored and how each element goes out. */
+interface Upload {
+  key: StoreKey;
+  post(service: CommonService, record: StoredRecord): Observable<unknown>;
+}
+
+const NEW_SHEETS: Upload = {
+  key: StoreKeys.CheckNewSubmit,
+  post: (service, record) =>
+    service.SubmitCheckListOffline(
+      buildBody(CHECKLIST_OFFLINE_SUBMISSION_KEYS, {
+        ...record,
+        mobileFiles: photosOrNull(record['mobileFiles']),
+        clTrnDetail: detailLines(record['CheckListItems'], 'new-sheet'),
+      }),
+    ),
+};
+
+const SIGN_OFFS: Upload = {
+  key: StoreKeys.CheckEdit,
+  post: (service, record) =>
+    service.SubmitSignatureCheckList(
+      buildBody(CHECKLIST_ENDORSEMENT_KEYS, { ...record, clTrnDetail: detailLines(record['CheckListItems'], 'item') }),
+    ),
+};
+
+const SERVICE_REPORTS: Upload = {
+  key: StoreKeys.ServiceFormList,
+  post: (service, record) => service.ServiceFormCreateOffline(buildBody(SERVICE_FORM_OFFLINE_SUBMISSION_KEYS, record)),
+};
+
+type PostOutcome = 'confirmed' | 'refused' | 'failed';
+
+/** Counts, over one run, the queued records whose answer did not carry `Success` true. */
+interface RefusalTally {
+  refused: number;
+}
+
+type Step = () => Promise<void>;
+
+/**
+ * Uploads the work queued on the device and downloads the user's lists for offline use.
+ * A queued record leaves the device only once the server has confirmed it; a download writes
+ * its key once, after every request of the step has succeeded, and keeps queued work.
+ */
+@Injectable({ providedIn: 'root' })
+export class SyncService {
+  readonly helper = inject(CommonHelper);
+  readonly sqlserivce = inject(SQLService);
+  readonly commonservice = inject(CommonService);
+
+  /** The dashboard's run; `finalStep` is its own summary refresh. */
+  RunFullSync(finalStep?: () => Promise<void>): Promise<boolean> {
+    return this.run((tally) => [
+      () => this.upload(NEW_SHEETS, tally),
+      () => this.upload(SIGN_OFFS, tally),
+      () => this.upload(SERVICE_REPORTS, tally),
+      () => this.GetCheckList(),
+      () => this.GetServiceFormList(),
+      () => this.GetSchool(),
+      ...(finalStep ? [finalStep] : []),
+    ]);
+  }
+
+  /** The checklist list's "Sync All". */
+  RunChecklistSync(): Promise<boolean> {
+    return this.run((tally) => [
+      () => this.upload(NEW_SHEETS, tally),
+      () => this.upload(SIGN_OFFS, tally),
+      () => this.GetCheckList(),
+    ]);
+  }
+
+  /** The service list's "Sync All". */
+  RunServiceSync(): Promise<boolean> {
+    return this.run((tally) => [() => this.upload(SERVICE_REPORTS, tally), () => this.GetServiceFormList()]);
+  }
+
+  SaveCheckListNew(): Promise<void> {
+    return this.uploadAlone(NEW_SHEETS);
+  }
+
+  SaveCheckListEdit(): Promise<void> {
+    return this.uploadAlone(SIGN_OFFS);
+  }
+
+  SaveServiceForm(): Promise<void> {
+    return this.uploadAlone(SERVICE_REPORTS);
+  }
+
+  /**
+   * Refreshes "CheckList", "CheckNewSubmit" and "CheckEdit". Nothing is written until the
+   * index and every sheet have arrived, so a failed request leaves all three as they were.
+   * The sheets are then stored before the index: should a write fail, the index stays the
+   * previous one and never lists sheets whose records were not stored.
+   */
+  async GetCheckList(): Promise<void> {
+    const index = await this.fetchIndex();
+    const newSheets = await this.fetchNewSheets(index);
+    const submittedSheets = await this.fetchSubmittedSheets(index);
+    await this.storeDownloaded(StoreKeys.CheckNewSubmit, newSheets, 'no value');
+    await this.storeDownloaded(StoreKeys.CheckEdit, submittedSheets, 'no value');
+    const sheets = await this.sqlserivce.get(StoreKeys.CheckNewSubmit);
+    await this.sqlserivce.set(StoreKeys.CheckList, markQueuedSheets(index, sheets, this.userId()));
+  }
+
+  /** One record per index row not yet started (`CLTMID` 0), stored under "CheckNewSubmit". */
+  async GetCheckListNew(checklistdata: readonly ChecklistIndexRow[]): Promise<void> {
+    await this.storeDownloaded(StoreKeys.CheckNewSubmit, await this.fetchNewSheets(checklistdata), 'no value');
+  }
+
+  /** One record per submitted sheet (`CLTMID` a positive whole number), stored under "CheckEdit". */
+  async GetCheckListEdit(checklistdata: readonly ChecklistIndexRow[]): Promise<void> {
+    await this.storeDownloaded(StoreKeys.CheckEdit, await this.fetchSubmittedSheets(checklistdata), 'no value');
+  }
+
+  async GetServiceFormList(): Promise<void> {
+    const rows = asRecordList(
+      await firstValueFrom(this.commonservice.GetServiceFormIndex(this.userId())),
+      'service index',
+    );
+    await this.storeDownloaded(StoreKeys.ServiceFormList, rows, 'empty list');
+  }
+
+  async GetSchool(): Promise<void> {
+    const sites = asRecordList(await firstValueFrom(this.commonservice.GetAllSchools()), 'site list');
+    await this.sqlserivce.set(StoreKeys.School, sites);
+  }
+
+  private async fetchIndex(): Promise<ChecklistIndexRow[]> {
+    const answer = await firstValueFrom(this.commonservice.GetCheckList(this.userId()));
+    return asRecordList(answer, 'checklist index') as ChecklistIndexRow[];
+  }
+
+  private fetchNewSheets(index: readonly ChecklistIndexRow[]): Promise<StoredRecord[]> {
+    const userId = this.userId();
+    const rows = index.filter((row) => looseEquals(row.CLTMID, 0));
+    return this.fetchAll(
+      rows.map((row) => this.commonservice.GetNewCheckByids(userId, row.PrjMasID, row.SchoolID, row.Frequency)),
+      'checklist sheet',
+    );
+  }
+
+  private fetchSubmittedSheets(index: readonly ChecklistIndexRow[]): Promise<StoredRecord[]> {
+    const ids = index.map((row) => positiveWholeNumber(row.CLTMID)).filter((id) => id !== null);
+    return this.fetchAll(
+      ids.map((id) => this.commonservice.GetEditCheckByids(id)),
+      'submitted checklist sheet',
+    );
+  }
+
+  private userId(): number | string | undefined {
+    return this.helper.GetCurentUser().userId;
+  }
+
+  /** Runs steps one after another and stops at the first that fails; never rejects. */
+  private async run(stepsOf: (tally: RefusalTally) => Step[]): Promise<boolean> {
+    const tally: RefusalTally = { refused: 0 };
+    try {
+      for (const step of stepsOf(tally)) {
+        await step();
+      }
+      return true;
+    } catch (failure) {
+      console.warn('Synchronisation stopped:', failure);
+      return false;
+    } finally {
+      this.reportRefused(tally.refused);
+    }
+  }
+
+  /** An upload step called on its own reports its own refusals. */
+  private async uploadAlone(upload: Upload): Promise<void> {
+    const tally: RefusalTally = { refused: 0 };
+    try {
+      await this.upload(upload, tally);
+    } finally {
+      this.reportRefused(tally.refused);
+    }
+  }
+
+  private reportRefused(count: number): void {
+    if (count > 0) {
+      this.helper.ErrorToastr(refusedMessage(count), 'Sync');
+    }
+  }
+
+  /**
+   * Posts every queued element of a key together. Once all posts have ended, the confirmed
+   * ones are marked as sent in one write that re-reads the list inside the store's queue;
+   * refused and failed ones stay queued. Any failed post fails the step.
+   */
+  private async upload(upload: Upload, tally: RefusalTally): Promise<void> {
+    const stored = await this.sqlserivce.get(upload.key);
+    if (stored === null) {
+      return;
+    }
+    if (!Array.isArray(stored)) {
+      throw new TypeError(`"${upload.key}" does not hold a list`);
+    }
+    const queued = stored.filter(isQueued) as StoredRecord[];
+    const outcomes = await Promise.all(queued.map((record) => this.postOne(upload, record)));
+    const confirmed = queued.filter((_, i) => outcomes[i] === 'confirmed');
+    tally.refused += outcomes.filter((outcome) => outcome === 'refused').length;
+    if (confirmed.length > 0) {
+      await this.sqlserivce.update(upload.key, (current) => confirmPosted(current, confirmed));
+    }
+    const failed = outcomes.filter((outcome) => outcome === 'failed').length;
+    if (failed > 0) {
+      throw new Error(`${failed} of ${queued.length} posts from "${upload.key}" failed`);
+    }
+  }
+
+  /** A post never rejects here: its outcome decides what happens to the record. */
+  private async postOne(upload: Upload, record: StoredRecord): Promise<PostOutcome> {
+    try {
+      const answer = await firstValueFrom(upload.post(this.commonservice, record));
+      if (!isRecord(answer)) {
+        return 'failed';
+      }
+      return isSuccess(answer) ? 'confirmed' : 'refused';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /**
+   * Starts every request at once and keeps the records in the order they arrive. The step
+   * fails, once all have ended, when any request failed or answered something else than a record.
+   */
+  private async fetchAll(requests: Observable<unknown>[], what: string): Promise<StoredRecord[]> {
+    const arrived: StoredRecord[] = [];
+    const results = await Promise.allSettled(
+      requests.map((request) => firstValueFrom(request).then((answer) => arrived.push(asRecord(answer, what)))),
+    );
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure) {
+      throw failure.reason;
+    }
+    return arrived;
+  }
+
+  /**
+   * Writes a downloaded list in one operation: each record marked as a downloaded copy, then
+   * the records of the stored list that still wait for upload.
+   */
+  private storeDownloaded(key: StoreKey, records: StoredRecord[], whenEmpty: 'no value' | 'empty list'): Promise<void> {
+    for (const record of records) {
+      record['isDataposting'] = 0;
+    }
+    return this.sqlserivce.update(key, (stored) => {
+      const list = withQueuedCarriedOver(records, stored);
+      return list.length === 0 && whenEmpty === 'no value' ? null : list;
+    });
+  }
+}
