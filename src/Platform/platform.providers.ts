@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppExitAdapter, BrowserAppExit, DeviceAppExit } from './app-exit';
 import { BrowserConnection, ConnectionAdapter, DeviceConnection } from './connection';
 import { BrowserPush, DevicePush, PushAdapter } from './push';
+import { BrowserReportFiles, DeviceReportFiles, ReportFilesAdapter } from './report-files';
 import { BrowserSplash, DeviceSplash, SplashAdapter } from './splash';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarAdapter } from './status-bar';
 
@@ -15,5 +16,6 @@ export function providePlatformAdapters(native = Capacitor.isNativePlatform()): 
     { provide: StatusBarAdapter, useClass: native ? DeviceStatusBar : BrowserStatusBar },
     { provide: SplashAdapter, useClass: native ? DeviceSplash : BrowserSplash },
     { provide: AppExitAdapter, useClass: native ? DeviceAppExit : BrowserAppExit },
+    { provide: ReportFilesAdapter, useClass: native ? DeviceReportFiles : BrowserReportFiles },
   ];
 }

@@ -1,0 +1,38 @@
+import { TestBed } from '@angular/core/testing';
+import { FilterService } from 'primeng/api';
+
+import { containsIgnoringCaseAndAccents, foldForSearch, provideSearchFilter } from './text-filter';
+
+describe('containsIgnoringCaseAndAccents', () => {
+  it.each([
+    ['lower case finds capitals', 'Pending User', 'pend', true],
+    ['capitals find lower case', 'north zone', 'NORTH', true],
+    ['a plain letter finds an accented one', 'École Süd', 'ecole sud', true],
+    ['an accented letter finds a plain one', 'Ecole', 'École', true],
+    ['a combining accent counts as its letter', 'Cafe\u0301', 'café', true],
+    ['accents beyond Latin-1 are folded too', 'Trường Hà Nội', 'truong ha noi', true],
+    ['letters with a built-in mark are folded', 'Øresund Łódź', 'oresund lodz', true],
+    ['a number is searched as its text', 2024, '02', true],
+    ['text that is not there keeps nothing', 'Pending User', 'pendx', false],
+    ['an absent value matches no filter', undefined, 'a', false],
+    ['a null value matches no filter', null, 'a', false],
+    ['an empty filter keeps every value', 'anything', '', true],
+    ['a blank filter keeps every value', undefined, '   ', true],
+    ['no filter keeps every value', 'anything', null, true],
+  ])('%s', (_name, value, filter, expected) => {
+    expect(containsIgnoringCaseAndAccents(value, filter)).toBe(expected);
+  });
+
+  it('folds case, marks and built-in marks in one pass', () => {
+    expect(foldForSearch('ÆSIR Straße Ĩ')).toBe('aesir strasse i');
+  });
+});
+
+describe('provideSearchFilter', () => {
+  it('gives a filter service whose "contains" ignores accents beyond the kit\'s own', () => {
+    TestBed.configureTestingModule({ providers: [provideSearchFilter()] });
+    const service = TestBed.inject(FilterService);
+    const rows = [{ SchoolName: 'Trường Nội' }, { SchoolName: 'Other' }];
+    expect(service.filter(rows, ['SchoolName'], 'truong', 'contains')).toEqual([rows[0]]);
+  });
+});

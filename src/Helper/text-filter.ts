@@ -1,0 +1,53 @@
+import { Provider } from '@angular/core';
+import { FilterService } from 'primeng/api';
+
+// Letters that carry their mark in the letter itself, so decomposition leaves them whole.
+const UNDECOMPOSED: Record<string, string> = {
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ħ: 'h',
+  ı: 'i',
+  æ: 'ae',
+  œ: 'oe',
+  ß: 'ss',
+};
+const UNDECOMPOSED_PATTERN = new RegExp(`[${Object.keys(UNDECOMPOSED).join('')}]`, 'g');
+
+/** A text as a search compares it: lower case, accents and other marks removed. */
+export function foldForSearch(text: string, locale?: string): string {
+  return text
+    .toLocaleLowerCase(locale)
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .replace(UNDECOMPOSED_PATTERN, (letter) => UNDECOMPOSED[letter]);
+}
+
+/**
+ * The "contains" match of a list's filter box: a blank filter keeps every value, an absent
+ * value matches no filter, and neither case nor accents count.
+ */
+export function containsIgnoringCaseAndAccents(value: unknown, filter: unknown, locale?: string): boolean {
+  if (filter === undefined || filter === null || (typeof filter === 'string' && filter.trim() === '')) {
+    return true;
+  }
+  if (value === undefined || value === null) {
+    return false;
+  }
+  return foldForSearch(String(value), locale).includes(foldForSearch(String(filter), locale));
+}
+
+/**
+ * A filter service for one screen's tables whose "contains" ignores every accent, not only
+ * the Latin-1 ones the kit folds; given in a component's providers, it leaves other screens alone.
+ */
+export function provideSearchFilter(): Provider {
+  return {
+    provide: FilterService,
+    useFactory: () => {
+      const service = new FilterService();
+      service.register('contains', containsIgnoringCaseAndAccents);
+      return service;
+    },
+  };
+}

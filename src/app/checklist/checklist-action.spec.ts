@@ -1,0 +1,23 @@
+import { checklistAction } from './checklist-action';
+
+describe('checklistAction', () => {
+  it.each([
+    ['a completed sheet offers its report to anyone', 'Completed', 1, 'View'],
+    ['a completed sheet offers its report to a managing agent', 'Completed', 5, 'View'],
+    ['a sheet waiting for the user opens for review', 'Pending User', 1, 'Edit'],
+    ['a sheet waiting for user and agent opens for review', 'Pending User & MA', 1, 'Edit'],
+    ['a sheet waiting for the agent opens for the agent', 'Pending MA', 5, 'Edit'],
+    ['the agent group sent as text still counts', 'Pending MA', '5', 'Edit'],
+    ['a sheet waiting for the agent offers nothing to another user', 'Pending MA', 2, null],
+    ['a sheet waiting for the agent offers nothing without a group', 'Pending MA', undefined, null],
+    ['a group that only starts with 5 is not the agent', 'Pending MA', '55', null],
+    ['a new sheet opens the entry form', 'New Submit', 1, 'Add New'],
+    ['a new sheet opens the entry form for the agent too', 'New Submit', 5, 'Add New'],
+    ['an unknown status offers nothing', 'Archived', 5, null],
+    ['a status in other case is not the same status', 'completed', 1, null],
+    ['a status with a trailing blank is not the same status', 'Pending User ', 1, null],
+    ['a missing status offers nothing', undefined, 1, null],
+  ])('%s', (_name, status, group, expected) => {
+    expect(checklistAction(status, group)).toBe(expected);
+  });
+});

@@ -1,0 +1,298 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, NavController } from '@ionic/angular';
+import { MessageService } from 'primeng/api';
+
+import { CommonHelper } from '../../Helper/CommonHelper';
+import { ChecklistIndexRow } from '../../Model/checklist';
+import { FakeConnection, fakePlatformProviders } from '../../Platform/testing/fakes';
+import { FakeReportFiles, fakeReportFilesProviders } from '../../Platform/testing/fake-report-files';
+import { CommonService } from '../../Service/Common.service';
+import { SyncService } from '../../Service/sync.service';
+import { FakeCommonService } from '../../Service/testing/fake-common-service';
+import { MemoryStorage, provideMemoryStorage } from '../../Service/testing/memory-storage';
+import { ChecklistPage } from './checklist.page';
+
+const ROWS: ChecklistIndexRow[] = [
+  { Zone: 'North', SchoolName: 'Alpha', Frequency: 'Monthly', Month_Name: 'Jan', Status: 'New Submit', CLTMID: 0, PrjMasID: 3, SchoolID: 4 },
+  { Zone: 'North', SchoolName: 'Beta', Frequency: 'Yearly', Month_Name: 'Jan', Status: 'Completed', CLTMID: 57, PrjMasID: 3, SchoolID: 5 },
+];
+const LATER: ChecklistIndexRow[] = [ROWS[1]];
+
+/** Two queued sheets (one flagged as text, as some stores keep it) among five. */
+const QUEUE = [{ isDataposting: 1 }, { isDataposting: '1' }, { isDataposting: 0 }, { isDataposting: 0 }, {}];
+
+/** Records each overlay: its message and, in order, when it was shown and closed. */
+class FakeLoading {
+  readonly events: string[] = [];
+
+  async create(options: { message?: string }) {
+    const message = options.message ?? '';
+    return {
+      present: async () => void this.events.push(`show ${message}`),
+      dismiss: async () => void this.events.push(`close ${message}`),
+    };
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+};
+
+describe('ChecklistPage', () => {
+  let storage: MemoryStorage;
+  let server: FakeCommonService;
+  let connection: FakeConnection;
+  let loading: FakeLoading;
+  let files: FakeReportFiles;
+  let toasts: { severity?: string; summary?: string; detail?: string }[];
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let runChecklistSync: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+
+  function create(): ChecklistPage {
+    return TestBed.runInInjectionContext(() => new ChecklistPage());
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('DRXUsers', JSON.stringify({ userId: 9, groupID: 1 }));
+    storage = new MemoryStorage();
+    server = new FakeCommonService();
+    loading = new FakeLoading();
+    navigateForward = vi.fn(async () => true);
+    runChecklistSync = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        CommonHelper,
+        MessageService,
+        ...fakePlatformProviders,
+        ...fakeReportFilesProviders,
+        ...provideMemoryStorage(storage),
+        { provide: CommonService, useValue: server },
+        { provide: SyncService, useValue: { RunChecklistSync: runChecklistSync } },
+        { provide: LoadingController, useValue: loading },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    connection = TestBed.inject(FakeConnection);
+    files = TestBed.inject(FakeReportFiles);
+    toasts = [];
+    TestBed.inject(MessageService).messageObserver.subscribe((m) => toasts.push(...(Array.isArray(m) ? m : [m])));
+  });
+
+  describe('loading the rows', () => {
+    it('online: shows the server rows for the signed-in user and counts the queued sheets', async () => {
+      storage.values.set('CheckNewSubmit', QUEUE);
+      server.answer('GetCheckList', () => ROWS);
+      const page = create();
+      page.ionViewWillEnter();
+      await settle();
+
+      expect(server.calls('GetCheckList')[0].args).toEqual([9]);
+      expect(page.checklist).toEqual(ROWS);
+      expect(page.offlinecount).toBe(2);
+      expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(toasts).toEqual([]);
+    });
+
+    it('online: a failed request after a good load closes the overlay and keeps the rows and the count', async () => {
+      storage.values.set('CheckNewSubmit', QUEUE);
+      const page = create();
+      server.answer('GetCheckList', () => ROWS);
+      await page.GetList();
+      await settle();
+      storage.values.set('CheckNewSubmit', []);
+      server.answer('GetCheckList', () => {
+        throw new Error('500');
+      });
+      await page.GetList();
+      await settle();
+
+      expect(page.checklist).toEqual(ROWS);
+      expect(page.offlinecount).toBe(2);
+      expect(loading.events.slice(2)).toEqual(['show Please wait...', 'close Please wait...']);
+    });
+
+    it('offline on a device never synchronised: the toast, no rows, no count, and the overlay gone', async () => {
+      connection.set('none');
+      const page = create();
+      await page.GetList();
+
+      expect(toasts).toEqual([
+        expect.objectContaining({ severity: 'error', summary: 'Database', detail: 'no data found,please try in online' }),
+      ]);
+      expect(page.checklist).toBeUndefined();
+      expect(page.offlinecount).toBeUndefined();
+      expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(server.requests).toEqual([]);
+    });
+
+    it.each([
+      ['stored rows and no queue count 0', ROWS, undefined, ROWS, 0],
+      ['stored rows with a queue count the queued sheets', ROWS, QUEUE, ROWS, 2],
+      ['an empty stored list shows no rows and renews the count', [], QUEUE, [], 2],
+    ])('offline: %s', async (_name, index, queue, rows, count) => {
+      connection.set('none');
+      storage.values.set('CheckList', index);
+      if (queue) {
+        storage.values.set('CheckNewSubmit', queue);
+      }
+      const page = create();
+      await page.GetList();
+
+      expect(page.checklist).toEqual(rows);
+      expect(page.offlinecount).toBe(count);
+      expect(toasts).toEqual([]);
+      expect(loading.events.at(-1)).toBe('close Please wait...');
+    });
+
+    it('offline: an unreadable store is reported and the overlay still closes', async () => {
+      connection.set('none');
+      storage.failNext('get', 'CheckList');
+      const page = create();
+      await page.GetList();
+
+      expect(toasts).toEqual([expect.objectContaining({ severity: 'error', summary: 'Database' })]);
+      expect(page.checklist).toBeUndefined();
+      expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+    });
+
+    it('the rows of the answer that came last stay', async () => {
+      const page = create();
+      const first = page.GetList();
+      const second = page.GetList();
+      await Promise.all([first, second]);
+      const [early, late] = server.pending('GetCheckList');
+      late.reply(LATER);
+      early.reply(ROWS);
+      await settle();
+
+      expect(page.checklist).toEqual(ROWS);
+      expect(loading.events.filter((e) => e.startsWith('close'))).toHaveLength(2);
+    });
+  });
+
+  describe('"Sync All"', () => {
+    it('online: runs the checklist synchronisation, closes its overlay, then reloads from the server', async () => {
+      server.answer('GetCheckList', () => LATER);
+      const page = create();
+      await page.Syncall();
+      await settle();
+
+      expect(runChecklistSync).toHaveBeenCalledTimes(1);
+      expect(loading.events).toEqual([
+        'show Syncing Data ....',
+        'close Syncing Data ....',
+        'show Please wait...',
+        'close Please wait...',
+      ]);
+      expect(page.checklist).toEqual(LATER);
+      expect(page.offlinecount).toBe(0);
+    });
+
+    it('online: a failed step still closes the overlay and reloads, adding no toast of its own', async () => {
+      runChecklistSync.mockResolvedValue(false);
+      storage.values.set('CheckNewSubmit', QUEUE);
+      server.answer('GetCheckList', () => ROWS);
+      const page = create();
+      await page.Syncall();
+      await settle();
+
+      expect(loading.events[1]).toBe('close Syncing Data ....');
+      expect(page.offlinecount).toBe(2);
+      expect(toasts).toEqual([]);
+    });
+
+    it('offline: the toast, no step, and the list reloads from the store', async () => {
+      connection.set('none');
+      storage.values.set('CheckList', ROWS);
+      const page = create();
+      await page.Syncall();
+      await settle();
+
+      expect(runChecklistSync).not.toHaveBeenCalled();
+      expect(toasts).toEqual([
+        expect.objectContaining({ severity: 'error', summary: 'CheckList', detail: 'Please connect internet and try again' }),
+      ]);
+      expect(page.checklist).toEqual(ROWS);
+      expect(loading.events.slice(0, 2)).toEqual(['show Syncing Data ....', 'close Syncing Data ....']);
+    });
+  });
+
+  describe('opening a form', () => {
+    it('"Add New" opens the entry form offline too, each value in its own route segment', () => {
+      connection.set('none');
+      create().Edit(3, 4, 'Half / Yearly');
+      expect(navigateForward).toHaveBeenCalledWith(['checklistform', 3, 4, 'Half / Yearly']);
+    });
+
+    it('"Edit" opens the review form online', () => {
+      create().EditCheckList(57);
+      expect(navigateForward).toHaveBeenCalledWith(['checklistformedit', 57]);
+    });
+
+    it('"Edit" offline toasts and stays', () => {
+      connection.set('none');
+      create().EditCheckList(57);
+      expect(navigateForward).not.toHaveBeenCalled();
+      expect(toasts).toEqual([
+        expect.objectContaining({ severity: 'error', summary: 'Check List', detail: 'please try using internet for edit' }),
+      ]);
+    });
+  });
+
+  describe('"View"', () => {
+    it('downloads the report anew each time under its own name and opens it as a PDF', async () => {
+      const page = create();
+      page.PdfView(57);
+      await settle();
+      page.PdfView('57');
+      await settle();
+
+      expect(files.downloads).toHaveLength(2);
+      expect(files.downloads[0].url).toMatch(/\/images\/CLPdfFiles\/CL_57\.pdf$/);
+      expect(files.downloads[0].fileName).toBe('CL_57.pdf');
+      expect(files.downloads[1]).toEqual(files.downloads[0]);
+      expect(files.opened[0]).toEqual({ address: 'file:///data/CL_57.pdf', mimeType: 'application/pdf' });
+      expect(loading.events.slice(0, 2)).toEqual(['show Please wait...', 'close Please wait...']);
+    });
+
+    it('a failed download only closes the overlay', async () => {
+      files.failDownloads();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      create().PdfView(57);
+      await settle();
+
+      expect(files.opened).toEqual([]);
+      expect(toasts).toEqual([]);
+      expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(error).toHaveBeenCalled();
+      error.mockRestore();
+    });
+
+    it('offline: the toast and no download', async () => {
+      connection.set('none');
+      create().PdfView(57);
+      await settle();
+
+      expect(files.downloads).toEqual([]);
+      expect(toasts).toEqual([
+        expect.objectContaining({ severity: 'error', summary: 'Check List', detail: 'please try using internet for view pdf' }),
+      ]);
+    });
+
+    it.each([
+      ['a sheet not yet started', 0],
+      ['a path in place of an id', '../57'],
+      ['no id at all', undefined],
+    ])('%s builds no address and downloads nothing', async (_name, id) => {
+      create().PdfView(id);
+      await settle();
+
+      expect(files.downloads).toEqual([]);
+      expect(loading.events).toEqual([]);
+      expect(toasts).toEqual([expect.objectContaining({ severity: 'error', summary: 'Check List' })]);
+    });
+  });
+});
