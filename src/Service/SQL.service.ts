@@ -12,9 +12,13 @@ export class SQLService {
   private ready?: Promise<unknown>;
   private tail: Promise<unknown> = Promise.resolve();
 
-  /** A fresh copy of the stored value, or null when the key holds nothing. */
+  /**
+   * A fresh copy of the stored value, or null when the key holds nothing. The device store
+   * hands out a new copy on every read already (IndexedDB clones, the fallbacks parse JSON),
+   * so no second copy is made: large lists are read during every synchronisation.
+   */
   get<T = unknown>(settingName: string): Promise<T | null> {
-    return this.enqueue(async () => structuredClone(((await this.storage.get(settingName)) ?? null) as T | null));
+    return this.enqueue(async () => ((await this.storage.get(settingName)) ?? null) as T | null);
   }
 
   /** Stores a copy taken now, so later changes to `value` do not reach the store. */
@@ -51,7 +55,7 @@ export class SQLService {
    */
   update<T = unknown>(settingName: string, change: (current: T | null) => unknown): Promise<void> {
     return this.enqueue(async () => {
-      const current = structuredClone(((await this.storage.get(settingName)) ?? null) as T | null);
+      const current = ((await this.storage.get(settingName)) ?? null) as T | null;
       const next = change(current);
       if (next === undefined) {
         throw new TypeError(`The change of "${settingName}" gave no value`);
@@ -59,7 +63,8 @@ export class SQLService {
       if (next === null) {
         await this.storage.remove(settingName);
       } else {
-        await this.storage.set(settingName, structuredClone(next));
+        // Written within this operation, before `change`'s caller runs again: the store's own copy suffices.
+        await this.storage.set(settingName, next);
       }
     });
   }

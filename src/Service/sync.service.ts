@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../Helper/CommonHelper';
@@ -78,6 +78,7 @@ export class SyncService {
   readonly helper = inject(CommonHelper);
   readonly sqlserivce = inject(SQLService);
   readonly commonservice = inject(CommonService);
+  private readonly zone = inject(NgZone);
 
   /** The dashboard's run; `finalStep` is its own summary refresh. */
   RunFullSync(finalStep?: () => Promise<void>): Promise<boolean> {
@@ -128,9 +129,8 @@ export class SyncService {
     const index = await this.fetchIndex();
     const newSheets = await this.fetchNewSheets(index);
     const submittedSheets = await this.fetchSubmittedSheets(index);
-    await this.storeDownloaded(StoreKeys.CheckNewSubmit, newSheets, 'no value');
+    const sheets = await this.storeDownloaded(StoreKeys.CheckNewSubmit, newSheets, 'no value');
     await this.storeDownloaded(StoreKeys.CheckEdit, submittedSheets, 'no value');
-    const sheets = await this.sqlserivce.get(StoreKeys.CheckNewSubmit);
     await this.sqlserivce.set(StoreKeys.CheckList, markQueuedSheets(index, sheets, this.userId()));
   }
 
@@ -260,8 +260,11 @@ export class SyncService {
    */
   private async fetchAll(requests: Observable<unknown>[], what: string): Promise<StoredRecord[]> {
     const arrived: StoredRecord[] = [];
-    const results = await Promise.allSettled(
-      requests.map((request) => firstValueFrom(request).then((answer) => arrived.push(asRecord(answer, what)))),
+    // Hundreds of answers arrive here; none of them changes what a screen shows.
+    const results = await this.zone.runOutsideAngular(() =>
+      Promise.allSettled(
+        requests.map((request) => firstValueFrom(request).then((answer) => arrived.push(asRecord(answer, what)))),
+      ),
     );
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) {
@@ -274,13 +277,20 @@ export class SyncService {
    * Writes a downloaded list in one operation: each record marked as a downloaded copy, then
    * the records of the stored list that still wait for upload.
    */
-  private storeDownloaded(key: StoreKey, records: StoredRecord[], whenEmpty: 'no value' | 'empty list'): Promise<void> {
+  private async storeDownloaded(
+    key: StoreKey,
+    records: StoredRecord[],
+    whenEmpty: 'no value' | 'empty list',
+  ): Promise<StoredRecord[] | null> {
     for (const record of records) {
       record['isDataposting'] = 0;
     }
-    return this.sqlserivce.update(key, (stored) => {
+    let written: StoredRecord[] | null = null;
+    await this.sqlserivce.update(key, (stored) => {
       const list = withQueuedCarriedOver(records, stored);
-      return list.length === 0 && whenEmpty === 'no value' ? null : list;
+      written = list.length === 0 && whenEmpty === 'no value' ? null : list;
+      return written;
     });
+    return written;
   }
 }

@@ -107,7 +107,8 @@ export class ChecklistPage {
   }
 
   async Syncall(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Syncing Data ....' });
+    // The run is what the user waits for: no fade in and out around it.
+    const loading = await this.loadingController.create({ message: 'Syncing Data ....', animated: false });
     await loading.present();
     try {
       if (this.helper.CheckConnection()) {

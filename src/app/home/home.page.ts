@@ -87,7 +87,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async SyncALL(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Syncing Data ....' });
+    // The run is what the user waits for: no fade in and out around it.
+    const loading = await this.loadingController.create({ message: 'Syncing Data ....', animated: false });
     await loading.present();
     try {
       await this.syncservice.RunFullSync(() => this.GetDashboardData());
