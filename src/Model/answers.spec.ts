@@ -1,34 +1,115 @@
 import { ChecklistRecord } from './checklist';
-import { LoadMode, normaliseSheetAnswers, storeSheetAnswers, toStoredAnswer, toWorkingAnswer } from './answers';
+import {
+  AnswerCell,
+  answerCell,
+  isLineAnswered,
+  normaliseSheetAnswers,
+  singleAnswer,
+  storeSheetAnswers,
+  toStoredAnswer,
+  toWorkingAnswer,
+  unitAnswer,
+  withUnitAnswer,
+} from './answers';
 
 describe('toWorkingAnswer', () => {
-  it.each<[string, string | null, unknown, unknown, LoadMode, unknown]>([
-    ['an unanswered ordinary line starts at Yes', 'GEN', null, undefined, 'online', '1'],
-    ['an answered ordinary line keeps its code', 'GEN', '2', undefined, 'offline', '2'],
-    ['a line without a type is ordinary', null, null, undefined, 'online', '1'],
-    ['three unanswered lifts start at Yes each', 'SP-LIFTSYS', null, 3, 'online', ['1', '1', '1']],
-    ['three lifts answered by text split into units', 'SP-LIFTSYS', '1,2,3', 3, 'online', ['1', '2', '3']],
-    ['fewer codes than lifts leave the others unanswered', 'SP-LIFTSYS', '2', 3, 'online', ['2']],
-    ['more codes than lifts are all kept', 'SP-LIFTSYS', '1,2,3', 2, 'offline', ['1', '2', '3']],
-    ['one unanswered fan is a single Yes', 'SP-HVLSFMPIS', null, 1, 'online', '1'],
-    ['one fan answered stays a text online', 'SP-HVLSFMPIS', '3', 1, 'online', '3'],
-    ['one lift answered becomes a list of one offline', 'SP-LIFTSYS', '2', 1, 'offline', ['2']],
-    ['one chiller answered stays a text offline too', 'SP-CHILLERSYS', '2', 1, 'offline', '2'],
-    ['a count sent as text "1" is one unit', 'SP-CHILLERSYS', null, '1', 'online', '1'],
-    ['no chillers give an empty list', 'SP-CHILLERSYS', null, 0, 'online', []],
-    ['a missing lift count gives an empty list', 'SP-LIFTSYS', null, undefined, 'online', []],
-    ['a count that is not a whole number counts as none', 'SP-LIFTSYS', null, 'many', 'online', []],
-    ['a count of two as digits in text', 'SP-HVLSFMPIS', null, '2', 'online', ['1', '1']],
-    ['an answer already in the working form is kept', 'SP-LIFTSYS', ['2', '3'], 2, 'online', ['2', '3']],
-  ])('%s', (_name, serviceType, stored, count, mode, expected) => {
+  it.each<[string, string | null, unknown, unknown, unknown]>([
+    ['an unanswered ordinary line starts at Yes', 'GEN', null, undefined, '1'],
+    ['an answered ordinary line keeps its code', 'GEN', '2', undefined, '2'],
+    ['a line without a type is ordinary', null, null, undefined, '1'],
+    ['three unanswered lifts start at Yes each', 'SP-LIFTSYS', null, 3, ['1', '1', '1']],
+    ['three lifts answered by text split into units', 'SP-LIFTSYS', '1,2,3', 3, ['1', '2', '3']],
+    ['fewer codes than lifts leave the others unanswered', 'SP-LIFTSYS', '2', 3, ['2']],
+    ['more codes than lifts are all kept', 'SP-LIFTSYS', '1,2,3', 2, ['1', '2', '3']],
+    ['one unanswered fan is a single Yes', 'SP-HVLSFMPIS', null, 1, '1'],
+    ['one fan answered stays a text', 'SP-HVLSFMPIS', '3', 1, '3'],
+    ['one lift answered stays a text, not a list of one', 'SP-LIFTSYS', '2', 1, '2'],
+    ['one chiller answered stays a text', 'SP-CHILLERSYS', '2', 1, '2'],
+    ['a count sent as text "1" is one unit', 'SP-CHILLERSYS', null, '1', '1'],
+    ['no chillers give an empty list', 'SP-CHILLERSYS', null, 0, []],
+    ['a missing lift count gives an empty list', 'SP-LIFTSYS', null, undefined, []],
+    ['a count that is not a whole number counts as none', 'SP-LIFTSYS', null, 'many', []],
+    ['a count of two as digits in text', 'SP-HVLSFMPIS', null, '2', ['1', '1']],
+    ['an answer already in the working form is kept', 'SP-LIFTSYS', ['2', '3'], 2, ['2', '3']],
+  ])('%s', (_name, serviceType, stored, count, expected) => {
     const sheet = { LIFT_count: count, HVLSFan_count: count, CHILLER_count: count };
     const item = { ServiceType: serviceType, IsDone: stored as string | string[] | null };
-    expect(toWorkingAnswer(item, sheet, mode)).toEqual(expected);
+    expect(toWorkingAnswer(item, sheet)).toEqual(expected);
   });
 
   it('reads the count of the line type only', () => {
     const sheet = { LIFT_count: 1, HVLSFan_count: 3, CHILLER_count: 0 };
-    expect(toWorkingAnswer({ ServiceType: 'SP-HVLSFMPIS', IsDone: null }, sheet, 'online')).toEqual(['1', '1', '1']);
+    expect(toWorkingAnswer({ ServiceType: 'SP-HVLSFMPIS', IsDone: null }, sheet)).toEqual(['1', '1', '1']);
+  });
+});
+
+describe('isLineAnswered', () => {
+  const sheet = { LIFT_count: 3, HVLSFan_count: 1, CHILLER_count: 0 };
+  const skipped: string[] = [];
+  skipped[2] = '1';
+
+  it.each<[string, string | null, unknown, boolean]>([
+    ['an ordinary line with one code', 'GEN', '2', true],
+    ['an ordinary line without an answer', 'GEN', null, false],
+    ['an ordinary line with an empty text', 'GEN', '', false],
+    ['an ordinary line with a code outside the three', 'GEN', '4', false],
+    ['an ordinary line with two codes joined', 'GEN', '1,2', false],
+    ['three lifts with three codes', 'SP-LIFTSYS', ['1', '2', '3'], true],
+    ['three lifts with two codes', 'SP-LIFTSYS', ['1', '2'], false],
+    ['three lifts whose first units were skipped', 'SP-LIFTSYS', skipped, false],
+    ['three lifts with a blank unit', 'SP-LIFTSYS', ['1', '', '3'], false],
+    ['one fan answered by text', 'SP-HVLSFMPIS', '3', true],
+    ['one fan held as a list of one', 'SP-HVLSFMPIS', ['3'], true],
+    ['no chillers and no entries', 'SP-CHILLERSYS', [], true],
+    ['no chillers but a code', 'SP-CHILLERSYS', ['1'], false],
+  ])('%s: %s', (_name, serviceType, answer, expected) => {
+    expect(isLineAnswered({ ServiceType: serviceType, IsDone: answer as string[] }, sheet)).toBe(expected);
+  });
+});
+
+describe('answer slots', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a text is its own answer', '2', '2'],
+    ['a list of one gives its entry', ['3'], '3'],
+    ['a longer list gives none', ['1', '2'], null],
+    ['an empty list gives none', [], null],
+    ['null gives none', null, null],
+  ])('singleAnswer: %s', (_name, answer, expected) => {
+    expect(singleAnswer(answer as string[])).toBe(expected);
+  });
+
+  it.each<[string, unknown, number, string | null]>([
+    ['the entry of the unit', ['1', '2', '3'], 1, '2'],
+    ['a unit past the list has none', ['2'], 2, null],
+    ['a text is no per-unit answer', '1', 0, null],
+  ])('unitAnswer: %s', (_name, answer, unit, expected) => {
+    expect(unitAnswer(answer as string[], unit)).toBe(expected);
+  });
+
+  it.each<[string, unknown, number, unknown]>([
+    ['sets the unit in a copy', ['1', '2', '1'], 1, ['1', '3', '1']],
+    ['grows a short list, leaving the units between unanswered', ['2'], 2, ['2', undefined, '3']],
+    ['starts a list where there was none', null, 0, ['3']],
+  ])('withUnitAnswer: %s', (_name, answer, unit, expected) => {
+    const before = structuredClone(answer);
+    const after = withUnitAnswer(answer as string[], unit, '3');
+    expect(Array.from(after)).toEqual(expected);
+    expect(answer).toEqual(before);
+  });
+});
+
+describe('answerCell', () => {
+  it.each<[string, string | null, unknown, AnswerCell]>([
+    ['an ordinary line is answered once without caption', 'GEN', 3, { kind: 'plain' }],
+    ['three lifts are answered per unit', 'SP-LIFTSYS', 3, { kind: 'units', caption: 'LIFT', count: 3 }],
+    ['two fans counted in text', 'SP-HVLSFMPIS', '2', { kind: 'units', caption: 'Fan', count: 2 }],
+    ['one chiller is answered once as "CHIL 1"', 'SP-CHILLERSYS', 1, { kind: 'single', caption: 'CHIL 1' }],
+    ['no lifts leave the cell empty', 'SP-LIFTSYS', 0, { kind: 'none' }],
+    ['a missing count leaves the cell empty', 'SP-LIFTSYS', undefined, { kind: 'none' }],
+    ['a negative count leaves the cell empty', 'SP-HVLSFMPIS', -2, { kind: 'none' }],
+  ])('%s', (_name, serviceType, count, expected) => {
+    const sheet = { LIFT_count: count, HVLSFan_count: count, CHILLER_count: count };
+    expect(answerCell({ ServiceType: serviceType }, sheet)).toEqual(expected);
   });
 });
 
@@ -63,14 +144,14 @@ describe('sheet answers in place', () => {
   it('normalises check lines only, keeping the item objects', () => {
     const record = sheet();
     const lift = record.CheckListItems![1];
-    normaliseSheetAnswers(record, 'online');
+    normaliseSheetAnswers(record);
     expect(record.CheckListItems!.map((i) => i.IsDone)).toEqual([null, ['1', '1'], '1', null]);
     expect(record.CheckListItems![1]).toBe(lift);
   });
 
   it('stores every answer back, headers untouched when null', () => {
     const record = sheet();
-    normaliseSheetAnswers(record, 'online');
+    normaliseSheetAnswers(record);
     storeSheetAnswers(record);
     expect(record.CheckListItems!.map((i) => i.IsDone)).toEqual([null, '1,1', '1', null]);
   });

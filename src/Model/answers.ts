@@ -1,5 +1,4 @@
-import { looseEquals } from '../Helper/loose-equality';
-import { Answer, ChecklistItem, ChecklistRecord, UnitItemType } from './checklist';
+import { Answer, AnswerCode, ChecklistItem, ChecklistRecord, UnitItemType } from './checklist';
 
 type UnitCountField = 'LIFT_count' | 'HVLSFan_count' | 'CHILLER_count';
 
@@ -24,18 +23,20 @@ export function isCheckLine(item: Pick<ChecklistItem, 'ParentID'>): boolean {
   return item.ParentID !== null && item.ParentID !== undefined;
 }
 
-/** Where the sheet was loaded from: the offline load splits a single lift or fan answer into a list. */
-export type LoadMode = 'online' | 'offline';
+/** The sheet's count of units for a per-unit line type as a whole number; anything else counts as none. */
+export function wholeUnitCount(serviceType: UnitItemType, sheet: Partial<Record<UnitCountField, unknown>>): number {
+  return wholeCount(unitCount(serviceType, sheet));
+}
 
 /**
  * The working form of a check line's answer: one code for an ordinary line and for a per-unit
  * line whose count is 1, else a list of codes indexed by unit. An unanswered line starts at
- * Yes ("1"), once per unit; a stored text keeps exactly as many parts as it has.
+ * Yes ("1"), once per unit; a stored text keeps exactly as many parts as it has. Loads from
+ * the server and from the device give the same form.
  */
 export function toWorkingAnswer(
   item: Pick<ChecklistItem, 'ServiceType' | 'IsDone'>,
   sheet: Partial<Record<UnitCountField, unknown>>,
-  mode: LoadMode,
 ): Answer {
   const stored = item.IsDone;
   if (!isUnitItemType(item.ServiceType)) {
@@ -44,14 +45,12 @@ export function toWorkingAnswer(
   if (Array.isArray(stored)) {
     return [...stored];
   }
-  const count = unitCount(item.ServiceType, sheet);
-  const singleUnit = looseEquals(count, 1);
+  const count = wholeUnitCount(item.ServiceType, sheet);
   if (stored === null || stored === undefined) {
-    return singleUnit ? '1' : new Array<string>(wholeCount(count)).fill('1');
+    return count === 1 ? '1' : new Array<string>(count).fill('1');
   }
   const text = String(stored);
-  const splitsSingle = mode === 'offline' && item.ServiceType !== 'SP-CHILLERSYS';
-  return singleUnit && !splitsSingle ? text : text.split(',');
+  return count === 1 ? text : text.split(',');
 }
 
 /**
@@ -66,10 +65,10 @@ export function toStoredAnswer(answer: Answer | undefined): Answer | undefined {
  * Brings every check line of a loaded sheet into the working form, in place: the screens'
  * group lists hold the same item objects as the sheet, so edits through either reach both.
  */
-export function normaliseSheetAnswers(sheet: ChecklistRecord, mode: LoadMode): void {
+export function normaliseSheetAnswers(sheet: ChecklistRecord): void {
   for (const item of sheet.CheckListItems ?? []) {
     if (isCheckLine(item)) {
-      item.IsDone = toWorkingAnswer(item, sheet, mode);
+      item.IsDone = toWorkingAnswer(item, sheet);
     }
   }
 }
@@ -81,6 +80,88 @@ export function storeSheetAnswers(sheet: ChecklistRecord): void {
       item.IsDone = toStoredAnswer(item.IsDone);
     }
   }
+}
+
+const ANSWER_CODES: readonly string[] = ['1', '2', '3'];
+
+/** Whether a value is one of the three answer codes ("1" Yes, "2" No, "3" N/A). */
+export function isAnswerCode(value: unknown): value is AnswerCode {
+  return typeof value === 'string' && ANSWER_CODES.includes(value);
+}
+
+/**
+ * Whether a check line is fully answered: one code for an ordinary line, one code per unit of
+ * the sheet for a per-unit line. Only the three codes count, so a unit left without an entry
+ * fails the line.
+ */
+export function isLineAnswered(
+  item: Pick<ChecklistItem, 'ServiceType' | 'IsDone'>,
+  sheet: Partial<Record<UnitCountField, unknown>>,
+): boolean {
+  const answer = item.IsDone;
+  if (answer === null || answer === undefined) {
+    return false;
+  }
+  // Array.from turns the holes a skipped unit leaves into undefined, which is no code.
+  const entries: unknown[] = Array.isArray(answer) ? Array.from(answer) : [answer];
+  const wanted = isUnitItemType(item.ServiceType) ? wholeUnitCount(item.ServiceType, sheet) : 1;
+  return entries.length === wanted && entries.every(isAnswerCode);
+}
+
+/** The answer of a line answered once: its text, or the only entry of a list of one. */
+export function singleAnswer(answer: Answer | undefined): string | null {
+  if (Array.isArray(answer)) {
+    return answer.length === 1 ? (answer[0] ?? null) : null;
+  }
+  return answer ?? null;
+}
+
+/** The answer of one unit (from 0) of a per-unit line; a unit without an entry has none. */
+export function unitAnswer(answer: Answer | undefined, unit: number): string | null {
+  return Array.isArray(answer) ? (answer[unit] ?? null) : null;
+}
+
+/**
+ * A per-unit answer with one unit set, as a new list: a list shorter than the unit grows to
+ * hold it, and the units between keep no answer.
+ */
+export function withUnitAnswer(answer: Answer | undefined, unit: number, code: AnswerCode): string[] {
+  const list = Array.isArray(answer) ? [...answer] : [];
+  list[unit] = code;
+  return list;
+}
+
+const UNIT_CAPTION: Record<UnitItemType, string> = {
+  'SP-LIFTSYS': 'LIFT',
+  'SP-HVLSFMPIS': 'Fan',
+  'SP-CHILLERSYS': 'CHIL',
+};
+
+/** How a line's answer is entered on a sheet. */
+export type AnswerCell =
+  | { kind: 'plain' }
+  | { kind: 'single'; caption: string }
+  | { kind: 'units'; caption: string; count: number }
+  | { kind: 'none' };
+
+/**
+ * Ordinary lines are answered once without a caption; per-unit lines once per unit ("LIFT 1",
+ * "LIFT 2", ...), once as "LIFT 1" on a sheet with one unit, and not at all on a sheet
+ * without units of that kind.
+ */
+export function answerCell(
+  item: Pick<ChecklistItem, 'ServiceType'>,
+  sheet: Partial<Record<UnitCountField, unknown>>,
+): AnswerCell {
+  if (!isUnitItemType(item.ServiceType)) {
+    return { kind: 'plain' };
+  }
+  const caption = UNIT_CAPTION[item.ServiceType];
+  const count = wholeUnitCount(item.ServiceType, sheet);
+  if (count === 1) {
+    return { kind: 'single', caption: `${caption} 1` };
+  }
+  return count > 1 ? { kind: 'units', caption, count } : { kind: 'none' };
 }
 
 /** A count as a whole number of units; anything that is not one counts as no units. */

@@ -1,0 +1,133 @@
+import { readdirSync } from 'node:fs';
+
+import { BrowserContext, Locator, Page, expect } from '@playwright/test';
+
+import { goOffline, signIn, waitForNoOverlay } from './app';
+import { checklistRow, settledOn } from './checklist';
+
+export const PHOTO = 'e2e/fixtures/photo.jpg';
+
+/** The entry form; screens left on the stack stay in the document, so every lookup starts here. */
+export function entryForm(page: Page): Locator {
+  return page.locator('app-checklistform');
+}
+
+/** Opens the entry form with the "Add New" of the row with these cells and waits for its sheet. */
+export async function addNew(page: Page, ...cells: string[]): Promise<void> {
+  await checklistRow(page, ...cells).locator('.action-add').click();
+  await expect(page).toHaveURL(/\/checklistform\//);
+  await settledOn(page, 'app-checklistform');
+  await waitForNoOverlay(page);
+  await expect(entryForm(page).locator('p-panel')).toBeVisible();
+}
+
+/** The row of one line of the sheet, by its `ChkListID`. */
+export function sheetLine(page: Page, id: number): Locator {
+  return entryForm(page).locator(`tr.line-row[data-line="${id}"]`);
+}
+
+/** Ticks a box of a line ("1" Yes, "2" No, "3" N/A), or of one of its units, counted from 1. */
+export async function tick(page: Page, id: number, code: '1' | '2' | '3', unit?: number): Promise<void> {
+  const cell = sheetLine(page, id).locator('td.done');
+  const group = unit === undefined ? cell : cell.locator('.unit').nth(unit - 1);
+  await group.locator(`input[data-code="${code}"]`).click();
+}
+
+/** The ticked code of each answer group of a line, in unit order ("" where none is ticked). */
+export async function ticked(page: Page, id: number): Promise<string[]> {
+  return sheetLine(page, id)
+    .locator('.answer-group')
+    .evaluateAll((groups) =>
+      groups.map((group) => group.querySelector<HTMLInputElement>('input:checked')?.dataset['code'] ?? ''),
+    );
+}
+
+/** Draws one stroke with the mouse across the pad of a signature block. */
+export async function stroke(page: Page, prefix: string): Promise<void> {
+  const pad = entryForm(page).locator(`#${prefix}-signature`);
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 110, { steps: 8 });
+  await page.mouse.move(box.x + 220, box.y + 50, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** How many pixels of a block's pad carry ink. */
+export async function inkOnPad(page: Page, prefix: string): Promise<number> {
+  return entryForm(page)
+    .locator(`#${prefix}-signature`)
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let inked = 0;
+      for (let i = 3; i < pixels.length; i += 4) {
+        inked += pixels[i] > 0 ? 1 : 0;
+      }
+      return inked;
+    });
+}
+
+/** A day as the app writes it, "dd/MM/yyyy". */
+export function dayText(day: Date): string {
+  return [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + day.getFullYear();
+}
+
+/**
+ * Opens the header date's picker, checks that no later day can be picked, and picks today.
+ * Returns today's text. On a phone held in landscape the calendar reaches past the bottom of
+ * the screen, so its days are tapped by event rather than at a position.
+ */
+export async function pickHeaderDateToday(page: Page): Promise<string> {
+  const input = entryForm(page).locator('#checklist-date');
+  const before = await input.inputValue();
+  await input.click();
+  const calendar = page.locator('.flatpickr-calendar.open');
+  await expect(calendar).toHaveCount(1);
+  // A field holding a date opens on that date's month.
+  for (let month = 0; month < 48 && (await calendar.locator('.flatpickr-day.today').count()) === 0; month++) {
+    await calendar.locator('.flatpickr-next-month').dispatchEvent('click');
+  }
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const label = tomorrow.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  const later = calendar.locator(`.flatpickr-day[aria-label="${label}"]`);
+  if ((await later.count()) > 0) {
+    await expect(later).toHaveClass(/flatpickr-disabled/);
+    await later.dispatchEvent('click');
+    await expect(input).toHaveValue(before);
+  }
+  await calendar.locator('.flatpickr-day.today').dispatchEvent('click');
+  await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
+  const today = dayText(new Date());
+  await expect(input).toHaveValue(today);
+  return today;
+}
+
+/** Adds the fixture photo through the "Capture" button, which asks a browser for a file. */
+export async function capturePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await entryForm(page).locator('#capture').click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+/**
+ * Starts the app afresh and signs in without a connection, as a phone does after a restart.
+ * A phone has every file of the app on board; a browser fetches the screens' and the
+ * components' code as they are first used, so all of it is loaded while still online.
+ */
+export async function restartOffline(page: Page, context: BrowserContext, name: string, password: string): Promise<void> {
+  await context.setOffline(false);
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  const chunks = readdirSync(process.env['E2E_WEB_ROOT'] || 'www').filter((file) => /^chunk-[\w-]+\.js$/.test(file));
+  await page.evaluate(async (files) => {
+    for (const file of files) {
+      await import(`/${file}`);
+    }
+  }, chunks);
+  await goOffline(context);
+  await signIn(page, name, password);
+  await expect(page).toHaveURL(/\/home$/);
+  await waitForNoOverlay(page);
+}

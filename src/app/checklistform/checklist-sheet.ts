@@ -1,0 +1,104 @@
+import { formatDate, readServerDate } from '../../Helper/dates';
+import { looseEquals } from '../../Helper/loose-equality';
+import { isCheckLine, normaliseSheetAnswers } from '../../Model/answers';
+import { ChecklistItem, ChecklistRecord } from '../../Model/checklist';
+import { positiveWholeNumber } from '../../Model/ids';
+import { isRecord } from '../../Service/sync-lists';
+
+/** The route values that name the sheet the form fills in, as the route gave them. */
+export interface SheetKeys {
+  PrjMasID: string | null;
+  SchoolID: string | null;
+  Frequency: string | null;
+}
+
+/** A record field equals an id from outside when the id reads as a positive whole number of that value. */
+function sameId(field: unknown, id: unknown): boolean {
+  const wanted = positiveWholeNumber(id);
+  return wanted !== null && looseEquals(field, wanted);
+}
+
+/** Whether an index row is the row of this sheet (index rows carry no user). */
+export function isIndexRowOf(row: unknown, keys: SheetKeys): boolean {
+  return (
+    isRecord(row) &&
+    sameId(row['PrjMasID'], keys.PrjMasID) &&
+    sameId(row['SchoolID'], keys.SchoolID) &&
+    row['Frequency'] === keys.Frequency
+  );
+}
+
+/** Whether a stored sheet is this user's sheet of the project, site and frequency (exact text, case included). */
+export function isSheetOf(record: unknown, keys: SheetKeys, userId: unknown): boolean {
+  return isIndexRowOf(record, keys) && sameId((record as ChecklistRecord).UserID, userId);
+}
+
+/** Where the first of the user's matching sheets stands in a stored list; -1 when none does. */
+export function storedSheetIndex(stored: unknown, keys: SheetKeys, userId: unknown): number {
+  return Array.isArray(stored) ? stored.findIndex((record) => isSheetOf(record, keys, userId)) : -1;
+}
+
+/** A sheet the form can show: a record whose `CheckListItems` is a list of records. */
+function hasItems(value: unknown): value is ChecklistRecord & { CheckListItems: ChecklistItem[] } {
+  return isRecord(value) && Array.isArray(value['CheckListItems']) && value['CheckListItems'].every(isRecord);
+}
+
+/**
+ * A sheet as the server sent it, ready for the form: each line's date as "dd/MM/yyyy" and
+ * every answer in its working form. Null when it cannot be shown (no sheet, no list of
+ * lines, or a line date that does not read as a date).
+ */
+export function prepareServerSheet(answer: unknown): ChecklistRecord | null {
+  if (!hasItems(answer)) {
+    return null;
+  }
+  for (const item of answer.CheckListItems) {
+    if (isCheckLine(item) && item.DateDone !== null && item.DateDone !== undefined && item.DateDone !== '') {
+      const date = readServerDate(item.DateDone);
+      if (date === null) {
+        return null;
+      }
+      item.DateDone = formatDate(date);
+    }
+  }
+  normaliseSheetAnswers(answer);
+  return answer;
+}
+
+/** A sheet read from the device, ready for the form; its line dates stay as stored. */
+export function prepareStoredSheet(record: unknown): ChecklistRecord | null {
+  if (!hasItems(record)) {
+    return null;
+  }
+  normaliseSheetAnswers(record);
+  return record;
+}
+
+/**
+ * The header date a stored sheet opens with: its `CreatedDate` as "dd/MM/yyyy". The picker
+ * reads its field day first, so a date in another form (the server's ISO text) would be
+ * misread as another day; one that reads as no date leaves the field empty to be picked.
+ */
+export function headerDateOf(record: ChecklistRecord): string {
+  const date = readServerDate(record.CreatedDate);
+  return date === null ? '' : formatDate(date);
+}
+
+/** The group headers of a sheet, in its order. */
+export function groupHeaders(sheet: ChecklistRecord): ChecklistItem[] {
+  return (sheet.CheckListItems ?? []).filter((item) => !isCheckLine(item));
+}
+
+/** A header date picked for the sheet becomes the date of every line; group headers keep theirs. */
+export function setLineDates(sheet: ChecklistRecord, text: string): void {
+  for (const item of sheet.CheckListItems ?? []) {
+    if (isCheckLine(item)) {
+      item.DateDone = text;
+    }
+  }
+}
+
+/** The list 0 … n - 1 that repeats a per-unit block; empty for anything but a positive whole number. */
+export function Range(n: unknown): number[] {
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? Array.from({ length: n }, (_, i) => i) : [];
+}

@@ -1,0 +1,371 @@
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { LoadingController, NavController } from '@ionic/angular';
+import { MessageService } from 'primeng/api';
+
+import { CommonHelper } from '../../Helper/CommonHelper';
+import { ChecklistRecord } from '../../Model/checklist';
+import { FakeCamera, FakeLocation, fakeCaptureProviders } from '../../Platform/testing/fake-capture';
+import { FakeConnection, fakePlatformProviders } from '../../Platform/testing/fakes';
+import { CommonService } from '../../Service/Common.service';
+import { FakeCommonService } from '../../Service/testing/fake-common-service';
+import { MemoryStorage, provideMemoryStorage } from '../../Service/testing/memory-storage';
+import { ChecklistformPage } from './checklistform.page';
+
+const ROUTE = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
+const SIGNATURE = 'data:image/png;base64,AAAA';
+
+/** A new sheet as the server or the store holds it: three lifts and one ordinary line. */
+function newSheet(): ChecklistRecord {
+  return {
+    CLTMID: 0,
+    UserID: 101,
+    PrjMasID: 11,
+    SchoolID: 2001,
+    Frequency: 'Monthly',
+    LIFT_count: 3,
+    CreatedDate: '2025-06-01T00:00:00',
+    CheckedBy_Signature: null,
+    EndoresBy_Signature: null,
+    isDataposting: 0,
+    CheckListItems: [
+      { ChkListID: 1, ParentID: null, CLTDID: 0, Title: 'A', IsDone: null },
+      { ChkListID: 2, ParentID: 1, CLTDID: 0, ServiceType: 'SP-LIFTSYS', IsDone: null, DateDone: '2025-05-30T08:00:00', Remarks: null },
+      { ChkListID: 3, ParentID: 1, CLTDID: 0, ServiceType: 'SP-GENERAL', IsDone: null, DateDone: null, Remarks: null },
+    ],
+  };
+}
+
+const INDEX = [{ PrjMasID: 11, SchoolID: 2001, Frequency: 'Monthly', Status: 'New Submit', CLTMID: 0 }];
+
+/** Records each overlay's showing and closing, in order. */
+class FakeLoading {
+  readonly events: string[] = [];
+
+  async create(options: { message?: string }) {
+    const message = options.message ?? '';
+    return {
+      present: async () => void this.events.push(`show ${message}`),
+      dismiss: async () => void this.events.push(`close ${message}`),
+    };
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+};
+
+describe('ChecklistformPage', () => {
+  let storage: MemoryStorage;
+  let server: FakeCommonService;
+  let connection: FakeConnection;
+  let camera: FakeCamera;
+  let location: FakeLocation;
+  let loading: FakeLoading;
+  let navigateBack: ReturnType<typeof vi.fn>;
+  let toasts: string[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('DRXUsers', JSON.stringify({ userId: 101, groupID: 3 }));
+    storage = new MemoryStorage();
+    server = new FakeCommonService();
+    loading = new FakeLoading();
+    navigateBack = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        CommonHelper,
+        MessageService,
+        ...fakePlatformProviders,
+        ...fakeCaptureProviders,
+        ...provideMemoryStorage(storage),
+        { provide: CommonService, useValue: server },
+        { provide: LoadingController, useValue: loading },
+        { provide: NavController, useValue: { navigateBack } },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(ROUTE) } } },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      ],
+    });
+    connection = TestBed.inject(FakeConnection);
+    camera = TestBed.inject(FakeCamera);
+    location = TestBed.inject(FakeLocation);
+    toasts = [];
+    TestBed.inject(MessageService).messageObserver.subscribe((m) =>
+      toasts.push(...(Array.isArray(m) ? m : [m]).map((t) => `${t.severity} ${t.summary}|${t.detail}`)),
+    );
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Opens the form on the route, as the list does, and waits for the load. */
+  async function open(): Promise<ChecklistformPage> {
+    const page = TestBed.runInInjectionContext(() => new ChecklistformPage());
+    page.ngOnInit();
+    await settle();
+    return page;
+  }
+
+  /** Fills in what every save needs: the checker's signature and name and the header date. */
+  function fill(page: ChecklistformPage): void {
+    page.checklist!.CheckedBy_Signature = SIGNATURE;
+    page.checklist!.CheckedBy_Name = 'Alan Tan';
+    page.checklist!.EndoresBy_Signature = SIGNATURE;
+    page.checklist!.EndoresBy_Name = 'Siti Rahman';
+    page.Date = '05/06/2025';
+    page.SetAnswer(page.checklist!.CheckListItems![1], '2', 1);
+  }
+
+  describe('loading', () => {
+    it('online: asks for the route\'s sheet as given, reads line dates day first, starts answers at Yes', async () => {
+      server.answer('GetNewCheckByids', () => newSheet());
+      const page = await open();
+
+      expect(server.calls('GetNewCheckByids')[0].args).toEqual([101, '11', '2001', 'Monthly']);
+      expect(page.checklist!.CheckListItems!.map((i) => [i.IsDone, i.DateDone])).toEqual([
+        [null, undefined],
+        [['1', '1', '1'], '30/05/2025'],
+        ['1', null],
+      ]);
+      expect(page.parentchecklist).toEqual([page.checklist!.CheckListItems![0]]);
+      expect(page.Date).toBeUndefined();
+      expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(toasts).toEqual([]);
+    });
+
+    it.each<[string, unknown]>([
+      ['no sheet', null],
+      ['a sheet without lines', { ...newSheet(), CheckListItems: undefined }],
+    ])('online, %s: the screen stays empty without a toast of its own', async (_name, answer) => {
+      server.answer('GetNewCheckByids', () => answer);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const page = await open();
+
+      expect(page.checklist).toBeUndefined();
+      expect(toasts).toEqual([]);
+      expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+    });
+
+    it('offline: opens the stored sheet with its day as the header date and the line dates as stored', async () => {
+      connection.set('none');
+      storage.values.set('CheckNewSubmit', [{ ...newSheet(), UserID: 102 }, newSheet()]);
+      const page = await open();
+
+      expect(page.checklist!.UserID).toBe(101);
+      expect(page.Date).toBe('01/06/2025');
+      expect(page.checklist!.CheckListItems![1]).toMatchObject({ IsDone: ['1', '1', '1'], DateDone: '2025-05-30T08:00:00' });
+      expect(server.requests).toEqual([]);
+    });
+
+    it.each<[string, unknown]>([
+      ['nothing stored', undefined],
+      ['no sheet for this user', [{ ...newSheet(), UserID: 102 }]],
+      ['the sheet without lines', [{ ...newSheet(), CheckListItems: undefined }]],
+    ])('offline, %s: "no data found" and an empty screen', async (_name, stored) => {
+      connection.set('none');
+      if (stored) {
+        storage.values.set('CheckNewSubmit', stored);
+      }
+      const page = await open();
+
+      expect(page.checklist).toBeUndefined();
+      expect(toasts).toEqual(['error Database|no data found,please try in online']);
+      expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+    });
+  });
+
+  describe('saving online', () => {
+    it('a refused sheet keeps every entry; the second save posts the same body and returns to the list', async () => {
+      server.answer('GetNewCheckByids', () => newSheet());
+      const page = await open();
+      fill(page);
+      camera.willReturn({ path: 'file:///photos/1.jpg', dataUrl: 'data:image/jpeg;base64,/9j/AA' });
+      await page.opencamera();
+      const before = structuredClone(page.checklist);
+
+      server.answer('SubmitCheck', () => ({ Success: false }));
+      await page.SubmiteForm();
+      expect(toasts).toEqual(['error CheckList|CheckList submission failed']);
+      expect(page.checklist).toEqual(before);
+      expect(page.mobilefiles).toEqual([{ filename: '1.jpg', data: '/9j/AA' }]);
+      expect(navigateBack).not.toHaveBeenCalled();
+
+      server.answer('SubmitCheck', () => ({ Success: 1 }));
+      await page.SubmiteForm();
+      const [first, second] = server.calls('SubmitCheck').map((call) => JSON.stringify(call.args[0]));
+      expect(second).toBe(first);
+      expect(JSON.parse(first)).toMatchObject({ CB_Latitude: 0, CB_Longitude: 0, mobileFiles: [{ filename: '1.jpg' }] });
+      expect(toasts.at(-1)).toBe('success CheckList|CheckList submission Sucessfully');
+      expect(navigateBack).toHaveBeenCalledWith(['checklist']);
+      expect(loading.events.slice(2)).toEqual(['show Please wait...', 'close Please wait...', 'show Please wait...', 'close Please wait...']);
+    });
+
+    it('a line left unanswered stops the save with its toast alone', async () => {
+      server.answer('GetNewCheckByids', () => newSheet());
+      const page = await open();
+      fill(page);
+      page.checklist!.CheckListItems![1].IsDone = ['1', '2'];
+      page.checklist!.CheckedBy_Signature = null;
+
+      await page.SubmiteForm();
+      expect(toasts).toEqual(['error CheckList|Please check checkbox (yes/no/na) for every record']);
+      expect(server.calls('SubmitCheck')).toEqual([]);
+      expect(loading.events).toHaveLength(2);
+    });
+
+    it('a second press while the first save waits does nothing', async () => {
+      server.answer('GetNewCheckByids', () => newSheet());
+      const page = await open();
+      fill(page);
+
+      const first = page.SubmiteForm();
+      await settle();
+      await page.SubmiteForm();
+      expect(server.calls('SubmitCheck')).toHaveLength(1);
+      server.pending('SubmitCheck')[0].reply({ Success: true });
+      await first;
+      expect(navigateBack).toHaveBeenCalledTimes(1);
+
+      // Once it has ended, Save works again.
+      expect(page.saving).toBe(false);
+    });
+  });
+
+  describe('saving offline', () => {
+    async function openOffline(): Promise<ChecklistformPage> {
+      connection.set('none');
+      storage.values.set('CheckNewSubmit', [newSheet()]);
+      storage.values.set('CheckList', INDEX);
+      const page = await open();
+      fill(page);
+      return page;
+    }
+
+    it('queues the sheet in place of the stored one, marks its row "Pending MA", then reports and returns', async () => {
+      const page = await openOffline();
+      await page.SubmiteForm();
+
+      const [queued] = storage.peek('CheckNewSubmit') as ChecklistRecord[];
+      expect(queued).toMatchObject({ isDataposting: 1, CB_Latitude: 0, CB_Longitude: 0, mobileFiles: null, EndoresBy_Name: 'Siti Rahman' });
+      expect(queued.CheckListItems!.map((i) => i.IsDone)).toEqual([null, '1,2,1', '1']);
+      expect(storage.peek('CheckList')).toEqual([{ ...INDEX[0], Status: 'Pending MA' }]);
+      expect(toasts).toEqual(['success CheckList|CheckList submission Sucessfully']);
+      expect(navigateBack).toHaveBeenCalledWith(['checklist']);
+    });
+
+    it('without the endorser\'s signature: the overlay opens and closes on the check\'s toast', async () => {
+      const page = await openOffline();
+      page.checklist!.EndoresBy_Signature = null;
+      await page.SubmiteForm();
+
+      expect(toasts).toEqual(['error CheckList|Please do  Endores Signature.']);
+      expect(loading.events.slice(2)).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(storage.peek('CheckNewSubmit')).toEqual([newSheet()]);
+    });
+
+    it.each<[string, 'CheckNewSubmit' | 'CheckList']>([
+      ['the sheet', 'CheckNewSubmit'],
+      ['the index', 'CheckList'],
+    ])('a store that fails to write %s: "Database", no success, and the form keeps every entry', async (_name, key) => {
+      const page = await openOffline();
+      camera.willReturn({ path: 'p/2.jpg', dataUrl: 'data:image/jpeg;base64,/9j/BB' });
+      await page.opencamera();
+      const before = structuredClone(page.checklist);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storage.failNext('set', key);
+
+      await page.SubmiteForm();
+      expect(toasts).toEqual(['error Database|the sheet could not be stored on this device']);
+      expect(page.checklist).toEqual(before);
+      expect(page.checklist!.CheckListItems![1].IsDone).toEqual(['1', '2', '1']);
+      expect(page.mobilefiles).toEqual([{ filename: '2.jpg', data: '/9j/BB' }]);
+      expect(storage.peek('CheckList')).toEqual(INDEX);
+      expect(navigateBack).not.toHaveBeenCalled();
+      expect(loading.events.at(-1)).toBe('close Please wait...');
+    });
+
+    it('a stored list that lost the sheet since the load: "no data found" and nothing written', async () => {
+      const page = await openOffline();
+      storage.values.set('CheckNewSubmit', [{ ...newSheet(), SchoolID: 2002 }]);
+      await page.SubmiteForm();
+
+      expect(toasts).toEqual(['error Database|no data found,please try in online']);
+      expect(storage.peek('CheckNewSubmit')).toEqual([{ ...newSheet(), SchoolID: 2002 }]);
+      expect(storage.peek('CheckList')).toEqual(INDEX);
+    });
+  });
+
+  describe('photos', () => {
+    it('a cancelled camera shows its text titled "Service" and adds nothing; removing keeps the order', async () => {
+      server.answer('GetNewCheckByids', () => newSheet());
+      const page = await open();
+      camera
+        .willFail(new Error('User cancelled photos app'))
+        .willReturn({ path: 'a/1.jpg', dataUrl: 'data:image/jpeg;base64,A' })
+        .willReturn({ path: '2.jpg', dataUrl: 'data:image/jpeg;base64,B' });
+
+      await page.opencamera();
+      expect(toasts).toEqual(['error Service|User cancelled photos app']);
+      expect(page.mobilefiles).toEqual([]);
+
+      await page.opencamera();
+      await page.opencamera();
+      page.RemoveImage(0);
+      expect(page.mobilefiles).toEqual([{ filename: '2.jpg', data: 'B' }]);
+      page.RemoveImage(0);
+      page.RemoveImage(0);
+      expect(page.mobilefiles).toEqual([]);
+    });
+  });
+
+  describe('location', () => {
+    it.each<[string, Partial<FakeLocation['answers']>, Partial<FakeLocation['failures']>, string[], string[], boolean]>([
+      ['a permission held goes straight to accuracy and position', {}, {}, ['hasCoarsePermission', 'requestHighAccuracy', 'currentPosition'], [], true],
+      [
+        'a permission asked for, even if refused, still asks for accuracy',
+        { hasCoarsePermission: false, requestCoarsePermission: 'denied' },
+        {},
+        ['hasCoarsePermission', 'canRequestAccuracy', 'requestCoarsePermission', 'requestHighAccuracy', 'currentPosition'],
+        [],
+        true,
+      ],
+      [
+        'a platform that requests accuracy itself ends the chain quietly',
+        { hasCoarsePermission: false, canRequestAccuracy: true },
+        {},
+        ['hasCoarsePermission', 'canRequestAccuracy'],
+        [],
+        false,
+      ],
+      ['a failed check shows its error', {}, { hasCoarsePermission: new Error('no service') }, ['hasCoarsePermission'], ['no service'], false],
+      [
+        'a failed request shows its alert',
+        { hasCoarsePermission: false },
+        { requestCoarsePermission: new Error('denied') },
+        ['hasCoarsePermission', 'canRequestAccuracy', 'requestCoarsePermission'],
+        ['requestPermission Error requesting location permissions denied'],
+        false,
+      ],
+      [
+        'a refused accuracy shows the error as JSON',
+        {},
+        { requestHighAccuracy: { code: 4 } },
+        ['hasCoarsePermission', 'requestHighAccuracy'],
+        ['Error requesting location permissions {"code":4}'],
+        false,
+      ],
+    ])('%s', async (_name, answers, failures, calls, alerts, positioned) => {
+      Object.assign(location.answers, answers);
+      Object.assign(location.failures, failures);
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      server.answer('GetNewCheckByids', () => newSheet());
+      const page = await open();
+
+      expect(location.calls).toEqual(calls);
+      expect(alert.mock.calls.map(([text]) => text)).toEqual(alerts);
+      expect(page.latitude !== undefined).toBe(positioned);
+    });
+  });
+});

@@ -1,0 +1,345 @@
+import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { LoadingController, NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+
+import { CommonHelper } from '../../Helper/CommonHelper';
+import { errorText } from '../../Helper/error-text';
+import { LockableSignaturePad } from '../../Helper/lockable-signature-pad';
+import { isSuccess } from '../../Helper/loose-equality';
+import { AnswerCell, answerCell, singleAnswer, unitAnswer, withUnitAnswer } from '../../Model/answers';
+import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
+import { MobileFile, mobileFileFrom } from '../../Model/mobile-file';
+import { CameraAdapter } from '../../Platform/camera';
+import { Coordinates, LocationAdapter } from '../../Platform/location';
+import { CommonService } from '../../Service/Common.service';
+import { SQLService } from '../../Service/SQL.service';
+import { StoreKeys } from '../../Service/store-keys';
+import { NoStoredSheet, queueCheckFailure, queuedSheet, saveCheckFailure, submissionBody, withPendingMA, withQueuedSheet } from './checklist-save';
+import {
+  Range,
+  SheetKeys,
+  groupHeaders,
+  headerDateOf,
+  prepareServerSheet,
+  prepareStoredSheet,
+  setLineDates,
+  storedSheetIndex,
+} from './checklist-sheet';
+
+const NO_DATA = 'no data found,please try in online';
+
+@Component({
+  selector: 'app-checklistform',
+  templateUrl: './checklistform.page.html',
+  styleUrls: ['./checklistform.page.scss'],
+  standalone: false,
+})
+export class ChecklistformPage implements OnInit, OnDestroy {
+  readonly loadingController = inject(LoadingController);
+  readonly helper = inject(CommonHelper);
+  readonly commonservice = inject(CommonService);
+  readonly route = inject(ActivatedRoute);
+  readonly nav = inject(NavController);
+  readonly camera = inject(CameraAdapter);
+  readonly sqlservice = inject(SQLService);
+  readonly location = inject(LocationAdapter);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+
+  readonly answerBoxes: readonly { code: AnswerCode; label: string }[] = [
+    { code: '1', label: 'Yes' },
+    { code: '2', label: 'No' },
+    { code: '3', label: 'N/A' },
+  ];
+
+  checklist?: ChecklistRecord;
+  parentchecklist: ChecklistItem[] = [];
+  Date?: string;
+  mobilefiles: MobileFile[] = [];
+  latitude?: number;
+  longitude?: number;
+  /** Set while a save runs, so a second press of Save does nothing. */
+  saving = false;
+
+  private keys: SheetKeys = { PrjMasID: null, SchoolID: null, Frequency: null };
+  private wired = false;
+  private checkbyPad?: LockableSignaturePad;
+  private endorsedPad?: LockableSignaturePad;
+  private endorsedHost?: HTMLElement;
+
+  @ViewChild('checkbyBlock') checkbyBlock?: ElementRef<HTMLElement>;
+
+  /** The "Endorsed by" block comes and goes with the connection; its pad is wired whenever it shows. */
+  @ViewChild('endorsedBlock') set endorsedBlock(block: ElementRef<HTMLElement> | undefined) {
+    this.endorsedHost = block?.nativeElement;
+    if (this.wired) {
+      // After this rendering pass, so the pad measures the block as drawn.
+      setTimeout(() => this.syncEndorsedPad());
+    }
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.keys = { PrjMasID: params.get('PrjMasID'), SchoolID: params.get('SchoolID'), Frequency: params.get('Frequency') };
+    void this.checkGPSPermission();
+    void this.GetData(this.keys.PrjMasID, this.keys.SchoolID, this.keys.Frequency);
+  }
+
+  ngOnDestroy(): void {
+    this.checkbyPad?.destroy();
+    this.endorsedPad?.destroy();
+  }
+
+  async GetData(PrjMasID: string | null, SchoolID: string | null, Frequency: string | null): Promise<void> {
+    const loading = await this.loadingController.create({ message: 'Please wait...' });
+    await loading.present();
+    try {
+      const keys = { PrjMasID, SchoolID, Frequency };
+      const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys) : await this.loadFromDevice(keys);
+      if (loaded) {
+        this.checklist = loaded.sheet;
+        this.Date = loaded.date;
+        this.parentchecklist = groupHeaders(loaded.sheet);
+        // Once the sheet is drawn: the pads and the header date attach to its elements.
+        afterNextRender(() => this.WirePadsAndDate(), { injector: this.injector });
+      }
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async loadFromServer(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(
+        this.commonservice.GetNewCheckByids(this.helper.GetCurentUser().userId, keys.PrjMasID, keys.SchoolID, keys.Frequency),
+      );
+    } catch {
+      // The interceptor has told the user.
+      return null;
+    }
+    const sheet = prepareServerSheet(answer);
+    if (!sheet) {
+      console.warn('The server sent no sheet that can be shown', answer);
+      return null;
+    }
+    return { sheet };
+  }
+
+  private async loadFromDevice(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date: string } | null> {
+    let stored: unknown;
+    try {
+      stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
+    } catch (failure) {
+      console.error('device store', failure);
+      this.helper.ErrorToastr('the device storage could not be read', 'Database');
+      return null;
+    }
+    const at = storedSheetIndex(stored, keys, this.helper.GetCurentUser().userId);
+    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at]);
+    if (!sheet) {
+      this.helper.ErrorToastr(NO_DATA, 'Database');
+      return null;
+    }
+    return { sheet, date: headerDateOf(sheet) };
+  }
+
+  /** Attaches the header date's copy into the lines and the signature pads, once per screen. */
+  WirePadsAndDate(): void {
+    if (this.wired || !this.checklist) {
+      return;
+    }
+    this.wired = true;
+    this.host.querySelector('#checklist-date')?.addEventListener('change', (event) => {
+      if (this.checklist) {
+        setLineDates(this.checklist, (event.target as HTMLInputElement).value);
+      }
+    });
+    const sheet = this.checklist;
+    if (this.checkbyBlock) {
+      this.checkbyPad = new LockableSignaturePad(this.checkbyBlock.nativeElement, 'checkby', {
+        read: () => sheet.CheckedBy_Signature,
+        write: (value) => (sheet.CheckedBy_Signature = value),
+      });
+    }
+    this.syncEndorsedPad();
+  }
+
+  private syncEndorsedPad(): void {
+    const sheet = this.checklist;
+    if (this.endorsedHost && !this.endorsedPad && sheet) {
+      this.endorsedPad = new LockableSignaturePad(this.endorsedHost, 'endorsed', {
+        read: () => sheet.EndoresBy_Signature,
+        write: (value) => (sheet.EndoresBy_Signature = value),
+      });
+    } else if (!this.endorsedHost && this.endorsedPad) {
+      // The block has gone with the returning connection; what was drawn stays in the sheet.
+      this.endorsedPad.destroy();
+      this.endorsedPad = undefined;
+    }
+  }
+
+  Range(n: unknown): number[] {
+    return Range(n);
+  }
+
+  Cell(item: ChecklistItem): AnswerCell {
+    return answerCell(item, this.checklist ?? {});
+  }
+
+  /** The answer a group of boxes shows: the line's own, or one unit's when `unit` is given. */
+  AnswerOf(item: ChecklistItem, unit?: number): string | null {
+    return unit === undefined ? singleAnswer(item.IsDone) : unitAnswer(item.IsDone, unit);
+  }
+
+  SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
+    item.IsDone = unit === undefined ? code : withUnitAnswer(item.IsDone, unit, code);
+  }
+
+  async opencamera(): Promise<void> {
+    try {
+      const photo = await this.camera.takePhoto();
+      this.mobilefiles.push(mobileFileFrom(photo.path, photo.dataUrl));
+    } catch (failure) {
+      this.helper.ErrorToastr(errorText(failure), 'Service');
+    }
+  }
+
+  RemoveImage(index: number): void {
+    if (this.mobilefiles.length > 0) {
+      this.mobilefiles.splice(index, 1);
+    }
+  }
+
+  async checkGPSPermission(): Promise<void> {
+    let held: boolean;
+    try {
+      held = await this.location.hasCoarsePermission();
+    } catch (failure) {
+      window.alert(errorText(failure));
+      return;
+    }
+    await (held ? this.askToTurnOnGPS() : this.requestGPSPermission());
+  }
+
+  async requestGPSPermission(): Promise<void> {
+    try {
+      if (await this.location.canRequestAccuracy()) {
+        return;
+      }
+    } catch {
+      return;
+    }
+    try {
+      await this.location.requestCoarsePermission();
+    } catch (failure) {
+      window.alert('requestPermission Error requesting location permissions ' + errorText(failure));
+      return;
+    }
+    await this.askToTurnOnGPS();
+  }
+
+  async askToTurnOnGPS(): Promise<void> {
+    try {
+      await this.location.requestHighAccuracy();
+    } catch (failure) {
+      const detail = failure instanceof Error ? { ...failure, message: failure.message } : failure;
+      window.alert('Error requesting location permissions ' + JSON.stringify(detail));
+      return;
+    }
+    await this.GetCoordinate();
+  }
+
+  async GetCoordinate(): Promise<void> {
+    try {
+      const position = await this.location.currentPosition();
+      this.latitude = position.latitude;
+      this.longitude = position.longitude;
+    } catch (failure) {
+      console.error('Error getting location', failure);
+    }
+  }
+
+  async SubmiteForm(): Promise<void> {
+    if (this.saving || !this.checklist) {
+      return;
+    }
+    this.saving = true;
+    try {
+      await this.save(this.checklist);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** Checks, then posts the sheet online or queues it on the device; a stopped save changes nothing. */
+  private async save(sheet: ChecklistRecord): Promise<void> {
+    // No position is sent: both roads carry 0 and 0.
+    this.latitude = 0;
+    this.longitude = 0;
+    const refused = saveCheckFailure(sheet, this.Date);
+    if (refused) {
+      this.helper.ErrorToastr(refused, 'CheckList');
+      return;
+    }
+    const loading = await this.loadingController.create({ message: 'Please wait...' });
+    await loading.present();
+    try {
+      await (this.helper.CheckConnection() ? this.post(sheet) : this.queue(sheet));
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async post(sheet: ChecklistRecord): Promise<void> {
+    const body = submissionBody(sheet, this.mobilefiles, this.savedPosition);
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.commonservice.SubmitCheck(body));
+    } catch {
+      // The interceptor has told the user; the form keeps everything for another try.
+      return;
+    }
+    if (isSuccess(answer)) {
+      this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
+      this.backToList();
+    } else {
+      this.helper.ErrorToastr('CheckList submission failed', 'CheckList');
+    }
+  }
+
+  /** Stores the sheet as queued and marks its index row; the toast comes once both are written. */
+  private async queue(sheet: ChecklistRecord): Promise<void> {
+    const refused = queueCheckFailure(sheet);
+    if (refused) {
+      this.helper.ErrorToastr(refused, 'CheckList');
+      return;
+    }
+    const queued = queuedSheet(sheet, this.mobilefiles, this.savedPosition, new Date());
+    const userId = this.helper.GetCurentUser().userId;
+    try {
+      await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withQueuedSheet(stored, this.keys, userId, queued));
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withPendingMA(index, this.keys));
+    } catch (failure) {
+      if (failure instanceof NoStoredSheet) {
+        this.helper.ErrorToastr(NO_DATA, 'Database');
+      } else {
+        console.error('device store', failure);
+        this.helper.ErrorToastr('the sheet could not be stored on this device', 'Database');
+      }
+      return;
+    }
+    this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
+    this.backToList();
+  }
+
+  /** The position a save sends: the fields it has just set to 0. */
+  private get savedPosition(): Coordinates {
+    return { latitude: this.latitude ?? 0, longitude: this.longitude ?? 0 };
+  }
+
+  private backToList(): void {
+    this.nav.navigateBack(['checklist']).catch((failure) => console.error('navigation', failure));
+  }
+}
