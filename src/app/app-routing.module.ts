@@ -6,7 +6,15 @@ export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
   { path: 'checklist', loadChildren: () => import('./checklist/checklist.module').then((m) => m.ChecklistPageModule) },
+  {
+    path: 'checklistform/:PrjMasID/:SchoolID/:Frequency',
+    loadChildren: () => import('./checklistform/checklistform.module').then((m) => m.ChecklistformPageModule),
+  },
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'checklistformedit/:Id',
+    loadChildren: () => import('./checklistformedit/checklistformedit.module').then((m) => m.ChecklistformeditPageModule),
+  },
 ];
 
 @NgModule({

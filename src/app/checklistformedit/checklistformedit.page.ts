@@ -1,0 +1,207 @@
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { LoadingController, NavController } from '@ionic/angular';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { CommonHelper } from '../../Helper/CommonHelper';
+import { isImageDataUrl } from '../../Helper/image-data-url';
+import { LockableSignaturePad, SignatureField } from '../../Helper/lockable-signature-pad';
+import { isSuccess } from '../../Helper/loose-equality';
+import { AnswerCell, answerCell, singleAnswer, unitAnswer, withUnitAnswer } from '../../Model/answers';
+import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
+import { positiveWholeNumber } from '../../Model/ids';
+import { SubmitResult } from '../../Model/submit-result';
+import { CommonService } from '../../Service/Common.service';
+import { Range, groupHeaders } from '../checklistform/checklist-sheet';
+import {
+  endorsementBody,
+  endorsementFailure,
+  isManagingAgent,
+  prepareReviewSheet,
+  serialNumber,
+  setItemDates,
+  verificationBody,
+  verificationFailure,
+} from './checklist-review';
+
+@Component({
+  selector: 'app-checklistformedit',
+  templateUrl: './checklistformedit.page.html',
+  styleUrls: ['./checklistformedit.page.scss'],
+  standalone: false,
+})
+export class ChecklistformeditPage implements OnInit, OnDestroy {
+  readonly loadingController = inject(LoadingController);
+  readonly helper = inject(CommonHelper);
+  readonly route = inject(ActivatedRoute);
+  readonly commonservice = inject(CommonService);
+  readonly nav = inject(NavController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly answerBoxes: readonly { code: AnswerCode; label: string }[] = [
+    { code: '1', label: 'Yes' },
+    { code: '2', label: 'No' },
+    { code: '3', label: 'N/A' },
+  ];
+
+  checklist?: ChecklistRecord;
+  parentchecklist: ChecklistItem[] = [];
+  /** A save under way; a second press of Save meanwhile does nothing. */
+  saving = false;
+
+  private wired = false;
+  private readonly pads: LockableSignaturePad[] = [];
+
+  @ViewChild('endorsedBlock') endorsedBlock?: ElementRef<HTMLElement>;
+  @ViewChild('verifiedBlock') verifiedBlock?: ElementRef<HTMLElement>;
+
+  ngOnInit(): void {
+    void this.GetData(this.route.snapshot.paramMap.get('Id'));
+  }
+
+  ngOnDestroy(): void {
+    for (const pad of this.pads.splice(0)) {
+      pad.destroy();
+    }
+  }
+
+  /** Read from the signed-in user at every redraw: group 5 verifies, every other group endorses. */
+  IsManagingAgent(): boolean {
+    return isManagingAgent(this.helper.GetCurentUser().groupID);
+  }
+
+  async GetData(id: string | null): Promise<void> {
+    // The id goes into the request's address, so only a positive whole number is asked for.
+    const sheetId = positiveWholeNumber(id);
+    if (sheetId === null) {
+      this.helper.ErrorToastr('This checklist cannot be opened', 'CheckList');
+      return;
+    }
+    const loading = await this.loadingController.create({ message: 'Please wait...' });
+    await loading.present();
+    try {
+      const sheet = prepareReviewSheet(await firstValueFrom(this.commonservice.GetEditCheckByids(sheetId)));
+      if (sheet) {
+        this.checklist = sheet;
+        this.parentchecklist = groupHeaders(sheet);
+        // Once the sheet is drawn: the pads and the header date attach to its elements.
+        setTimeout(() => this.WirePadsAndDate());
+      } else {
+        console.warn('The server sent no sheet that can be shown', sheetId);
+      }
+    } catch {
+      // The interceptor has told the user; the screen stays empty.
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** Attaches the header date's copy into the items and the signing role's pad, once per screen. */
+  WirePadsAndDate(): void {
+    const sheet = this.checklist;
+    if (this.wired || !sheet) {
+      return;
+    }
+    this.wired = true;
+    this.host.querySelector('#checklist-date')?.addEventListener('change', (event) => {
+      setItemDates(sheet, (event.target as HTMLInputElement).value);
+    });
+    if (this.IsManagingAgent()) {
+      // The verification pad never shows a stored signature, so the field starts empty too:
+      // only what the managing agent draws here can be sent.
+      sheet.VerifiedBy_Signature = null;
+      this.wirePad(this.verifiedBlock, 'verified', {
+        read: () => null,
+        write: (value) => (sheet.VerifiedBy_Signature = value),
+      });
+    } else {
+      this.wirePad(this.endorsedBlock, 'endorsed', {
+        read: () => sheet.EndoresBy_Signature,
+        write: (value) => (sheet.EndoresBy_Signature = value),
+      });
+    }
+  }
+
+  private wirePad(block: ElementRef<HTMLElement> | undefined, prefix: string, field: SignatureField): void {
+    if (block) {
+      this.pads.push(new LockableSignaturePad(block.nativeElement, prefix, field));
+    }
+  }
+
+  Range(n: unknown): number[] {
+    return Range(n);
+  }
+
+  SerialNumber(item: ChecklistItem): number | null {
+    return serialNumber(item);
+  }
+
+  Cell(item: ChecklistItem): AnswerCell {
+    return answerCell(item, this.checklist ?? {});
+  }
+
+  /** The answer a group of boxes shows: the line's own, or one unit's when `unit` is given. */
+  AnswerOf(item: ChecklistItem, unit?: number): string | null {
+    return unit === undefined ? singleAnswer(item.IsDone) : unitAnswer(item.IsDone, unit);
+  }
+
+  SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
+    item.IsDone = unit === undefined ? code : withUnitAnswer(item.IsDone, unit, code);
+  }
+
+  /** A stored signature as an image source; anything but a PNG or JPEG data URL shows nothing. */
+  SignatureImage(value: unknown): string | null {
+    return isImageDataUrl(value) ? value : null;
+  }
+
+  /** The endorser's save: checks, then the sheet's header, every answer and the endorsement. */
+  async LevelTwosubmit(): Promise<void> {
+    await this.save(
+      (sheet) => endorsementFailure(sheet),
+      (sheet) => this.commonservice.SubmitSignatureCheckList(endorsementBody(sheet)),
+    );
+  }
+
+  /** The managing agent's save: checks, then the verification alone. */
+  async SubmiteForm(): Promise<void> {
+    await this.save(
+      (sheet) => verificationFailure(sheet),
+      (sheet) => this.commonservice.SubmitMASignatureCheckListForMobile(verificationBody(sheet)),
+    );
+  }
+
+  /** A refused check or answer leaves every entry on the form for another try. */
+  private async save(
+    refusal: (sheet: ChecklistRecord) => string | null,
+    post: (sheet: ChecklistRecord) => Observable<SubmitResult>,
+  ): Promise<void> {
+    const sheet = this.checklist;
+    if (this.saving || !sheet) {
+      return;
+    }
+    const refused = refusal(sheet);
+    if (refused) {
+      this.helper.ErrorToastr(refused, 'CheckList');
+      return;
+    }
+    this.saving = true;
+    const loading = await this.loadingController.create({ message: 'Please wait...' });
+    await loading.present();
+    let accepted = false;
+    try {
+      accepted = isSuccess(await firstValueFrom(post(sheet)));
+      if (accepted) {
+        this.helper.SucessToastr('CheckList updated Sucessfully', 'CheckList');
+        this.nav.navigateBack(['checklist']).catch((failure) => console.error('navigation', failure));
+      } else {
+        this.helper.ErrorToastr('CheckList update failed', 'CheckList');
+      }
+    } catch {
+      // The interceptor has told the user.
+    } finally {
+      // An accepted sign-off is not sent twice while the screen leaves.
+      this.saving = accepted;
+      await loading.dismiss();
+    }
+  }
+}
