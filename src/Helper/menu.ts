@@ -1,5 +1,5 @@
 import { MenuEntry } from '../Model/menu-entry';
-import { user } from '../Model/user';
+import { isManagingAgent, user } from '../Model/user';
 import { looseEquals } from './loose-equality';
 
 const HOME: MenuEntry = { title: 'Home', url: '/home', icon: 'home' };
@@ -15,7 +15,7 @@ const SERVICE_TRADES = ['Electrical', 'Mechanical'];
  * and never for a managing agent (group 5) or company 3. Each call gives new entries.
  */
 export function menuFor(person: user): MenuEntry[] {
-  const shortMenu = looseEquals(person.groupID, 5) || looseEquals(person.CompanyID, 3);
+  const shortMenu = isManagingAgent(person.groupID) || looseEquals(person.CompanyID, 3);
   const hasServices = !shortMenu && SERVICE_TRADES.includes(person.ServiceType as string);
   const entries = hasServices ? [HOME, SERVICE_LIST, CHECKLIST, LOGOUT] : [HOME, CHECKLIST, LOGOUT];
   return entries.map((entry) => ({ ...entry }));

@@ -1,10 +1,7 @@
-import { looseEquals } from '../../Helper/loose-equality';
+import { isManagingAgent } from '../../Model/user';
 
 /** The one action a checklist row offers: the report, the review form or the entry form. */
 export type ChecklistAction = 'View' | 'Edit' | 'Add New';
-
-/** The user kind that verifies sheets and alone may open a "Pending MA" sheet. */
-export const MANAGING_AGENT_GROUP = 5;
 
 /**
  * The action for a row's status (fixed texts, compared exactly) and the user's group
@@ -18,7 +15,7 @@ export function checklistAction(status: unknown, groupID: unknown): ChecklistAct
     case 'Pending User & MA':
       return 'Edit';
     case 'Pending MA':
-      return looseEquals(groupID, MANAGING_AGENT_GROUP) ? 'Edit' : null;
+      return isManagingAgent(groupID) ? 'Edit' : null;
     case 'New Submit':
       return 'Add New';
     default:

@@ -10,7 +10,7 @@ import {
   withPendingMA,
   withQueuedSheet,
 } from './checklist-save';
-import { SheetKeys } from './checklist-sheet';
+import { SheetKeys } from '../../Helper/checklist-sheet';
 
 const KEYS: SheetKeys = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 const ORIGIN = { latitude: 0, longitude: 0 };

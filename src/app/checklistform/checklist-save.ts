@@ -5,14 +5,9 @@ import { ChecklistSubmission } from '../../Model/checklist-bodies';
 import { MobileFile } from '../../Model/mobile-file';
 import type { Coordinates } from '../../Platform/location';
 import { CHECKLIST_SUBMISSION_KEYS, buildBody, detailLines, photosOrNull } from '../../Service/bodies';
-import { SheetKeys, isIndexRowOf, storedSheetIndex } from './checklist-sheet';
+import { SheetKeys, isIndexRowOf, isMissing, storedSheetIndex } from '../../Helper/checklist-sheet';
 
 export const ANSWERS_MISSING = 'Please check checkbox (yes/no/na) for every record';
-
-/** Absent, null and the empty text are missing; a text of blanks is a value. */
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 /**
  * The first check that stops a save before anything is shown or stored, in their order:

@@ -25,7 +25,7 @@ import {
   prepareStoredSheet,
   setLineDates,
   storedSheetIndex,
-} from './checklist-sheet';
+} from '../../Helper/checklist-sheet';
 
 const NO_DATA = 'no data found,please try in online';
 

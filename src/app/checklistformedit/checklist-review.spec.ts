@@ -2,7 +2,6 @@ import { ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import {
   endorsementBody,
   endorsementFailure,
-  isManagingAgent,
   prepareReviewSheet,
   serialNumber,
   setItemDates,
@@ -59,21 +58,6 @@ describe('serialNumber', () => {
     ['is empty for a fraction', { OrderBy: 2.5, PageNum: 1 }, null],
   ])('%s', (_name, item, expected) => {
     expect(serialNumber(item)).toBe(expected);
-  });
-});
-
-describe('isManagingAgent', () => {
-  it.each<[string, unknown, boolean]>([
-    ['group 5 verifies', 5, true],
-    ['group "5" as text verifies', '5', true],
-    ['group 4 endorses', 4, false],
-    ['group "3" as text endorses', '3', false],
-    ['a user without a group endorses', undefined, false],
-    ['a null group endorses', null, false],
-    ['the empty text endorses', '', false],
-    ['group 15 endorses', 15, false],
-  ])('%s', (_name, groupID, expected) => {
-    expect(isManagingAgent(groupID)).toBe(expected);
   });
 });
 

@@ -1,18 +1,10 @@
 import { formatDate, readServerDate } from '../../Helper/dates';
-import { looseEquals } from '../../Helper/loose-equality';
 import { ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { ChecklistEndorsement, ChecklistVerification } from '../../Model/checklist-bodies';
 import { CHECKLIST_ENDORSEMENT_KEYS, CHECKLIST_VERIFICATION_KEYS, buildBody, detailLines } from '../../Service/bodies';
 import { isRecord } from '../../Service/sync-lists';
-import { prepareServerSheet } from '../checklistform/checklist-sheet';
+import { isMissing, prepareServerSheet } from '../../Helper/checklist-sheet';
 
-/** The `groupID` of managing agents, who verify a sheet; every other group endorses it. */
-export const ManagingAgentGroup = 5;
-
-/** Whether a user's group verifies (5, also as the text "5"); no group at all endorses. */
-export function isManagingAgent(groupID: unknown): boolean {
-  return looseEquals(groupID, ManagingAgentGroup);
-}
 
 const WHOLE_NUMBER = /^\s*-?\d+\s*$/;
 
@@ -60,10 +52,6 @@ export function setItemDates(sheet: ChecklistRecord, text: string): void {
   }
 }
 
-/** Absent, null and the empty text are missing; a text of blanks is a value. */
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 /** The endorser's checks in their order (name, then signature); null when both pass. */
 export function endorsementFailure(sheet: ChecklistRecord): string | null {

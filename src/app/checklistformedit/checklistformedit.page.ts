@@ -10,13 +10,13 @@ import { isSuccess } from '../../Helper/loose-equality';
 import { AnswerCell, answerCell, singleAnswer, unitAnswer, withUnitAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { positiveWholeNumber } from '../../Model/ids';
+import { isManagingAgent } from '../../Model/user';
 import { SubmitResult } from '../../Model/submit-result';
 import { CommonService } from '../../Service/Common.service';
-import { Range, groupHeaders } from '../checklistform/checklist-sheet';
+import { Range, groupHeaders } from '../../Helper/checklist-sheet';
 import {
   endorsementBody,
   endorsementFailure,
-  isManagingAgent,
   prepareReviewSheet,
   serialNumber,
   setItemDates,

@@ -1,9 +1,14 @@
-import { formatDate, readServerDate } from '../../Helper/dates';
-import { looseEquals } from '../../Helper/loose-equality';
-import { isCheckLine, normaliseSheetAnswers } from '../../Model/answers';
-import { ChecklistItem, ChecklistRecord } from '../../Model/checklist';
-import { positiveWholeNumber } from '../../Model/ids';
-import { isRecord } from '../../Service/sync-lists';
+import { formatDate, readServerDate } from './dates';
+import { looseEquals } from './loose-equality';
+import { isCheckLine, normaliseSheetAnswers } from '../Model/answers';
+import { ChecklistItem, ChecklistRecord } from '../Model/checklist';
+import { positiveWholeNumber } from '../Model/ids';
+import { isRecord } from '../Service/sync-lists';
+
+/** Absent, null and the empty text are missing; a text of blanks is a value. */
+export function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
 
 /** The route values that name the sheet the form fills in, as the route gave them. */
 export interface SheetKeys {

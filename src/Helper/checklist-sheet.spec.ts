@@ -1,4 +1,4 @@
-import { ChecklistRecord } from '../../Model/checklist';
+import { ChecklistRecord } from '../Model/checklist';
 import {
   Range,
   SheetKeys,
