@@ -74,9 +74,8 @@ export function dayText(day: Date): string {
 }
 
 /**
- * Opens the header date's picker, checks that no later day can be picked, and picks today.
- * Returns today's text. On a phone held in landscape the calendar reaches past the bottom of
- * the screen, so its days are tapped by event rather than at a position.
+ * Opens the header date's picker, checks that no later day can be picked, and picks today
+ * with a real tap (the calendar must be on screen). Returns today's text.
  */
 export async function pickHeaderDateToday(page: Page): Promise<string> {
   const input = entryForm(page).locator('#checklist-date');
@@ -86,7 +85,7 @@ export async function pickHeaderDateToday(page: Page): Promise<string> {
   await expect(calendar).toHaveCount(1);
   // A field holding a date opens on that date's month.
   for (let month = 0; month < 48 && (await calendar.locator('.flatpickr-day.today').count()) === 0; month++) {
-    await calendar.locator('.flatpickr-next-month').dispatchEvent('click');
+    await calendar.locator('.flatpickr-next-month').click();
   }
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
@@ -94,10 +93,10 @@ export async function pickHeaderDateToday(page: Page): Promise<string> {
   const later = calendar.locator(`.flatpickr-day[aria-label="${label}"]`);
   if ((await later.count()) > 0) {
     await expect(later).toHaveClass(/flatpickr-disabled/);
-    await later.dispatchEvent('click');
+    await later.click({ force: true });
     await expect(input).toHaveValue(before);
   }
-  await calendar.locator('.flatpickr-day.today').dispatchEvent('click');
+  await calendar.locator('.flatpickr-day.today').click();
   await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
   const today = dayText(new Date());
   await expect(input).toHaveValue(today);

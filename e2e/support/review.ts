@@ -35,9 +35,7 @@ export async function pickDate(page: Page, input: Locator): Promise<string> {
   await input.scrollIntoViewIfNeeded();
   await input.click();
   const days = page.locator('.flatpickr-calendar.open .flatpickr-day:not(.prevMonthDay):not(.nextMonthDay):not(.flatpickr-disabled)');
-  // On a phone in landscape the calendar reaches below the screen's edge, so the tap is sent
-  // to the day itself rather than to a point on the screen.
-  await days.last().dispatchEvent('click');
+  await days.last().click();
   await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
   return input.inputValue();
 }
