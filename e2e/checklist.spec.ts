@@ -90,6 +90,25 @@ test('the filter ignores case, searches only the five columns and stays in force
   await expect.poll(async () => (await rowsWithActions(page)).map((row) => row[2])).toEqual(['Yearly', 'HalfYearly', 'BiYearly']);
 });
 
+test('the filter is still applied after a return from the entry form', async ({ page }) => {
+  await signInToDashboard(page, ...TECHNICIAN);
+  await openChecklist(page);
+  await filterRows(page, 'northvale');
+  const filtered = await rowsWithActions(page);
+  expect(filtered.length).toBeGreaterThan(0);
+  expect(filtered.every((row) => row[1] === 'Northvale Primary School')).toBe(true);
+
+  await checklistRow(page, 'Northvale Primary School', 'Monthly', 'June', 'New Submit').locator('.action-add').click();
+  await expect(page).toHaveURL(/\/checklistform\//);
+  await waitForNoOverlay(page);
+  await page.locator('app-checklistform ion-back-button').click();
+  await expect(page).toHaveURL(/\/checklist$/);
+  await waitForNoOverlay(page);
+
+  await expect(page.locator('app-checklist #global-filter')).toHaveValue('northvale');
+  await expect.poll(() => rowsWithActions(page)).toEqual(filtered);
+});
+
 test('the filter ignores accents, also beyond Latin-1, on rows read from the device', async ({ page, context }) => {
   await signInToDashboard(page, ...TECHNICIAN);
   await writeStore(page, 'CheckList', [
