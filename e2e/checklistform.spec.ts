@@ -277,3 +277,24 @@ test('a connection lost after an online load brings the "Endorsed by" block, who
   await expect(checklistRow(page, 'Riverside Junior College', 'Quarterly', 'June', 'Pending MA')).toHaveCount(1);
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
 });
+
+test('a frequency with "/" travels encoded in the route and the request, online and offline', async ({ page, context, standIn }) => {
+  await page.goto('/');
+  await signInToDashboard(page, 'Zoë Edge', 'a+b=c&d');
+  await openChecklist(page);
+  const mark = standIn.journal.length;
+  await addNew(page, 'Hillview Primary School', 'Half/Yearly', 'June', 'New Submit');
+  expect(page.url()).toMatch(/\/checklistform\/11\/2004\/Half%2FYearly$/);
+  const loads = standIn.journal.slice(mark).filter((entry: JournalEntry) => entry.path.endsWith('/mobilelogin/GetCheckList'));
+  expect(loads.map((entry) => entry.query)).toEqual([expect.stringMatching(/&Frequency=Half%2FYearly$/)]);
+  await expect(entryForm(page).locator('#school-name')).toHaveValue('Hillview Primary School');
+
+  // Offline the same route finds the sheet the synchronisation stored.
+  await page.locator('app-checklistform ion-back-button').click();
+  await expect(page).toHaveURL(/\/checklist$/);
+  await goOffline(context);
+  await addNew(page, 'Hillview Primary School', 'Half/Yearly', 'June', 'New Submit');
+  expect(page.url()).toMatch(/\/checklistform\/11\/2004\/Half%2FYearly$/);
+  await expect(entryForm(page).locator('#school-name')).toHaveValue('Hillview Primary School');
+  expect((await toasts(page)).filter((toast) => toast.startsWith('Database|'))).toEqual([]);
+});
