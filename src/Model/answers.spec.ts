@@ -4,8 +4,10 @@ import {
   answerCell,
   isLineAnswered,
   normaliseSheetAnswers,
+  shownAnswer,
   singleAnswer,
   storeSheetAnswers,
+  tickedAnswer,
   toStoredAnswer,
   toWorkingAnswer,
   unitAnswer,
@@ -95,6 +97,22 @@ describe('answer slots', () => {
     const after = withUnitAnswer(answer as string[], unit, '3');
     expect(Array.from(after)).toEqual(expected);
     expect(answer).toEqual(before);
+  });
+
+  it.each<[string, unknown, number | undefined, string | null]>([
+    ['without a unit, the line\'s single answer', ['2'], undefined, '2'],
+    ['with a unit, that unit\'s entry', ['1', '3'], 1, '3'],
+    ['with unit 0 of a plain text, none', '1', 0, null],
+  ])('shownAnswer: %s', (_name, answer, unit, expected) => {
+    expect(shownAnswer(answer as string[], unit)).toBe(expected);
+  });
+
+  it.each<[string, unknown, number | undefined, unknown]>([
+    ['without a unit, the code replaces a unit list', ['1', '1'], undefined, '2'],
+    ['with a unit, only that unit changes', ['1', '1'], 0, ['2', '1']],
+    ['with unit 0 on a plain text, a list of one', '1', 0, ['2']],
+  ])('tickedAnswer: %s', (_name, answer, unit, expected) => {
+    expect(tickedAnswer(answer as string[], '2', unit)).toEqual(expected);
   });
 });
 

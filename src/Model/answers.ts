@@ -131,6 +131,23 @@ export function withUnitAnswer(answer: Answer | undefined, unit: number, code: A
   return list;
 }
 
+/** The answer of one group of tick boxes: the line's own, or one unit's when `unit` is given. */
+export function shownAnswer(answer: Answer | undefined, unit?: number): string | null {
+  return unit === undefined ? singleAnswer(answer) : unitAnswer(answer, unit);
+}
+
+/** The answer after a tick: the code for the line, or a copy of the unit list with that unit set. */
+export function tickedAnswer(answer: Answer | undefined, code: AnswerCode, unit?: number): Answer {
+  return unit === undefined ? code : withUnitAnswer(answer, unit, code);
+}
+
+/** The three boxes every answer is entered with, in the order the forms show them. */
+export const ANSWER_BOXES: readonly { code: AnswerCode; label: string }[] = [
+  { code: '1', label: 'Yes' },
+  { code: '2', label: 'No' },
+  { code: '3', label: 'N/A' },
+];
+
 const UNIT_CAPTION: Record<UnitItemType, string> = {
   'SP-LIFTSYS': 'LIFT',
   'SP-HVLSFMPIS': 'Fan',

@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
-import { MessageService } from 'primeng/api';
 
-import { CommonHelper } from '../../Helper/CommonHelper';
 import { ChecklistIndexRow } from '../../Model/checklist';
-import { FakeConnection, fakePlatformProviders } from '../../Platform/testing/fakes';
+import { FakeConnection } from '../../Platform/testing/fakes';
 import { FakeReportFiles, fakeReportFilesProviders } from '../../Platform/testing/fake-report-files';
-import { CommonService } from '../../Service/Common.service';
 import { SyncService } from '../../Service/sync.service';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
-import { MemoryStorage, provideMemoryStorage } from '../../Service/testing/memory-storage';
+import { MemoryStorage } from '../../Service/testing/memory-storage';
+import { FakeLoading, collectToasts, screenProviders, settle } from '../../Service/testing/screen-test-bed';
 import { ChecklistPage } from './checklist.page';
 
 const ROWS: ChecklistIndexRow[] = [
@@ -20,25 +17,6 @@ const LATER: ChecklistIndexRow[] = [ROWS[1]];
 
 /** Two queued sheets (one flagged as text, as some stores keep it) among five. */
 const QUEUE = [{ isDataposting: 1 }, { isDataposting: '1' }, { isDataposting: 0 }, { isDataposting: 0 }, {}];
-
-/** Records each overlay: its message and, in order, when it was shown and closed. */
-class FakeLoading {
-  readonly events: string[] = [];
-
-  async create(options: { message?: string }) {
-    const message = options.message ?? '';
-    return {
-      present: async () => void this.events.push(`show ${message}`),
-      dismiss: async () => void this.events.push(`close ${message}`),
-    };
-  }
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-};
 
 describe('ChecklistPage', () => {
   let storage: MemoryStorage;
@@ -64,21 +42,14 @@ describe('ChecklistPage', () => {
     runChecklistSync = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
-        CommonHelper,
-        MessageService,
-        ...fakePlatformProviders,
+        ...screenProviders({ server, loading, storage, nav: { navigateForward } }),
         ...fakeReportFilesProviders,
-        ...provideMemoryStorage(storage),
-        { provide: CommonService, useValue: server },
         { provide: SyncService, useValue: { RunChecklistSync: runChecklistSync } },
-        { provide: LoadingController, useValue: loading },
-        { provide: NavController, useValue: { navigateForward } },
       ],
     });
     connection = TestBed.inject(FakeConnection);
     files = TestBed.inject(FakeReportFiles);
-    toasts = [];
-    TestBed.inject(MessageService).messageObserver.subscribe((m) => toasts.push(...(Array.isArray(m) ? m : [m])));
+    toasts = collectToasts();
   });
 
   describe('loading the rows', () => {

@@ -1,16 +1,13 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular';
-import { MessageService } from 'primeng/api';
 
-import { CommonHelper } from '../../Helper/CommonHelper';
 import { ChecklistRecord } from '../../Model/checklist';
 import { FakeCamera, FakeLocation, fakeCaptureProviders } from '../../Platform/testing/fake-capture';
-import { FakeConnection, fakePlatformProviders } from '../../Platform/testing/fakes';
-import { CommonService } from '../../Service/Common.service';
+import { FakeConnection } from '../../Platform/testing/fakes';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
-import { MemoryStorage, provideMemoryStorage } from '../../Service/testing/memory-storage';
+import { MemoryStorage } from '../../Service/testing/memory-storage';
+import { FakeLoading, collectToastLines, screenProviders, settle } from '../../Service/testing/screen-test-bed';
 import { ChecklistformPage } from './checklistform.page';
 
 const ROUTE = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
@@ -39,25 +36,6 @@ function newSheet(): ChecklistRecord {
 
 const INDEX = [{ PrjMasID: 11, SchoolID: 2001, Frequency: 'Monthly', Status: 'New Submit', CLTMID: 0 }];
 
-/** Records each overlay's showing and closing, in order. */
-class FakeLoading {
-  readonly events: string[] = [];
-
-  async create(options: { message?: string }) {
-    const message = options.message ?? '';
-    return {
-      present: async () => void this.events.push(`show ${message}`),
-      dismiss: async () => void this.events.push(`close ${message}`),
-    };
-  }
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-};
-
 describe('ChecklistformPage', () => {
   let storage: MemoryStorage;
   let server: FakeCommonService;
@@ -77,14 +55,8 @@ describe('ChecklistformPage', () => {
     navigateBack = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
-        CommonHelper,
-        MessageService,
-        ...fakePlatformProviders,
+        ...screenProviders({ server, loading, storage, nav: { navigateBack } }),
         ...fakeCaptureProviders,
-        ...provideMemoryStorage(storage),
-        { provide: CommonService, useValue: server },
-        { provide: LoadingController, useValue: loading },
-        { provide: NavController, useValue: { navigateBack } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(ROUTE) } } },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       ],
@@ -92,10 +64,7 @@ describe('ChecklistformPage', () => {
     connection = TestBed.inject(FakeConnection);
     camera = TestBed.inject(FakeCamera);
     location = TestBed.inject(FakeLocation);
-    toasts = [];
-    TestBed.inject(MessageService).messageObserver.subscribe((m) =>
-      toasts.push(...(Array.isArray(m) ? m : [m]).map((t) => `${t.severity} ${t.summary}|${t.detail}`)),
-    );
+    toasts = collectToastLines();
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -7,7 +7,7 @@ import { CommonHelper } from '../../Helper/CommonHelper';
 import { errorText } from '../../Helper/error-text';
 import { LockableSignaturePad } from '../../Helper/lockable-signature-pad';
 import { isSuccess } from '../../Helper/loose-equality';
-import { AnswerCell, answerCell, singleAnswer, unitAnswer, withUnitAnswer } from '../../Model/answers';
+import { ANSWER_BOXES, AnswerCell, answerCell, shownAnswer, tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { MobileFile, mobileFileFrom } from '../../Model/mobile-file';
 import { CameraAdapter } from '../../Platform/camera';
@@ -47,11 +47,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
-  readonly answerBoxes: readonly { code: AnswerCode; label: string }[] = [
-    { code: '1', label: 'Yes' },
-    { code: '2', label: 'No' },
-    { code: '3', label: 'N/A' },
-  ];
+  readonly answerBoxes = ANSWER_BOXES;
 
   checklist?: ChecklistRecord;
   parentchecklist: ChecklistItem[] = [];
@@ -188,13 +184,12 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     return answerCell(item, this.checklist ?? {});
   }
 
-  /** The answer a group of boxes shows: the line's own, or one unit's when `unit` is given. */
   AnswerOf(item: ChecklistItem, unit?: number): string | null {
-    return unit === undefined ? singleAnswer(item.IsDone) : unitAnswer(item.IsDone, unit);
+    return shownAnswer(item.IsDone, unit);
   }
 
   SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
-    item.IsDone = unit === undefined ? code : withUnitAnswer(item.IsDone, unit, code);
+    item.IsDone = tickedAnswer(item.IsDone, code, unit);
   }
 
   async opencamera(): Promise<void> {

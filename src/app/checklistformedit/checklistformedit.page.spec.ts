@@ -1,14 +1,10 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular';
-import { MessageService } from 'primeng/api';
 
-import { CommonHelper } from '../../Helper/CommonHelper';
 import { ChecklistRecord } from '../../Model/checklist';
-import { fakePlatformProviders } from '../../Platform/testing/fakes';
-import { CommonService } from '../../Service/Common.service';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
+import { FakeLoading, collectToastLines, screenProviders, settle } from '../../Service/testing/screen-test-bed';
 import { ChecklistformeditPage } from './checklistformedit.page';
 
 const STORED = 'data:image/png;base64,U1RPUkVE';
@@ -37,24 +33,6 @@ function submittedSheet(): ChecklistRecord {
   };
 }
 
-class FakeLoading {
-  readonly events: string[] = [];
-
-  async create(options: { message?: string }) {
-    const message = options.message ?? '';
-    return {
-      present: async () => void this.events.push(`show ${message}`),
-      dismiss: async () => void this.events.push(`close ${message}`),
-    };
-  }
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-};
-
 describe('ChecklistformeditPage', () => {
   let server: FakeCommonService;
   let loading: FakeLoading;
@@ -77,20 +55,12 @@ describe('ChecklistformeditPage', () => {
     navigateBack = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
-        CommonHelper,
-        MessageService,
-        ...fakePlatformProviders,
-        { provide: CommonService, useValue: server },
-        { provide: LoadingController, useValue: loading },
-        { provide: NavController, useValue: { navigateBack } },
+        ...screenProviders({ server, loading, nav: { navigateBack } }),
         { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeId === null ? {} : { Id: routeId }) } }) },
         { provide: ElementRef, useValue: new ElementRef(host) },
       ],
     });
-    toasts = [];
-    TestBed.inject(MessageService).messageObserver.subscribe((m) =>
-      toasts.push(...(Array.isArray(m) ? m : [m]).map((t) => `${t.severity} ${t.summary}|${t.detail}`)),
-    );
+    toasts = collectToastLines();
   });
 
   /** Opens the form on the route and waits for the load and the wiring after it. */

@@ -7,7 +7,7 @@ import { CommonHelper } from '../../Helper/CommonHelper';
 import { isImageDataUrl } from '../../Helper/image-data-url';
 import { LockableSignaturePad, SignatureField } from '../../Helper/lockable-signature-pad';
 import { isSuccess } from '../../Helper/loose-equality';
-import { AnswerCell, answerCell, singleAnswer, unitAnswer, withUnitAnswer } from '../../Model/answers';
+import { ANSWER_BOXES, AnswerCell, answerCell, shownAnswer, tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { positiveWholeNumber } from '../../Model/ids';
 import { isManagingAgent } from '../../Model/user';
@@ -38,11 +38,7 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
   readonly nav = inject(NavController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  readonly answerBoxes: readonly { code: AnswerCode; label: string }[] = [
-    { code: '1', label: 'Yes' },
-    { code: '2', label: 'No' },
-    { code: '3', label: 'N/A' },
-  ];
+  readonly answerBoxes = ANSWER_BOXES;
 
   checklist?: ChecklistRecord;
   parentchecklist: ChecklistItem[] = [];
@@ -140,13 +136,12 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
     return answerCell(item, this.checklist ?? {});
   }
 
-  /** The answer a group of boxes shows: the line's own, or one unit's when `unit` is given. */
   AnswerOf(item: ChecklistItem, unit?: number): string | null {
-    return unit === undefined ? singleAnswer(item.IsDone) : unitAnswer(item.IsDone, unit);
+    return shownAnswer(item.IsDone, unit);
   }
 
   SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
-    item.IsDone = unit === undefined ? code : withUnitAnswer(item.IsDone, unit, code);
+    item.IsDone = tickedAnswer(item.IsDone, code, unit);
   }
 
   /** A stored signature as an image source; anything but a PNG or JPEG data URL shows nothing. */

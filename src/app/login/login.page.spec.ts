@@ -1,14 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
-import { MessageService } from 'primeng/api';
 import { Observable, of, throwError } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { makePasswordVerifier, verifyPassword } from '../../Helper/password-verifier';
 import { LoginResult } from '../../Model/login-result';
-import { FakeConnection, fakePlatformProviders } from '../../Platform/testing/fakes';
-import { CommonService } from '../../Service/Common.service';
-import { MemoryStorage, provideMemoryStorage } from '../../Service/testing/memory-storage';
+import { FakeConnection } from '../../Platform/testing/fakes';
+import { MemoryStorage } from '../../Service/testing/memory-storage';
+import { FakeLoading, collectToasts, screenProviders } from '../../Service/testing/screen-test-bed';
 import { LoginPage } from './login.page';
 
 const SERVER_USER = {
@@ -24,20 +22,6 @@ const SERVER_USER = {
 };
 
 const { Password: _password, ...WITHOUT_PASSWORD } = SERVER_USER;
-
-/** Records each overlay, so a test can see it was shown and closed again. */
-class FakeLoading {
-  readonly overlays: { message?: string; presented: boolean; dismissed: boolean }[] = [];
-
-  async create(options: { message?: string }) {
-    const overlay = { message: options.message, presented: false, dismissed: false };
-    this.overlays.push(overlay);
-    return {
-      present: async () => void (overlay.presented = true),
-      dismiss: async () => void (overlay.dismissed = true),
-    };
-  }
-}
 
 describe('LoginPage', () => {
   let storage: MemoryStorage;
@@ -69,19 +53,10 @@ describe('LoginPage', () => {
     loading = new FakeLoading();
     nav = { navigateForward: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
-      providers: [
-        CommonHelper,
-        MessageService,
-        ...fakePlatformProviders,
-        ...provideMemoryStorage(storage),
-        { provide: CommonService, useValue: { Login: login } },
-        { provide: LoadingController, useValue: loading },
-        { provide: NavController, useValue: nav },
-      ],
+      providers: screenProviders({ server: { Login: login }, loading, storage, nav }),
     });
     helper = TestBed.inject(CommonHelper);
-    toasts = [];
-    vi.spyOn(TestBed.inject(MessageService), 'add').mockImplementation((m) => void toasts.push(m));
+    toasts = collectToasts();
   });
 
   describe('online', () => {

@@ -5,9 +5,17 @@ import { DatepickerDirective } from '../../../Directives/datepicker.directive';
 import { LoopDatepickerDirective } from '../../../Directives/loop-datepicker.directive';
 import { CheckListParentFilterPipe } from '../../../pipe/check-list-parent-filter.pipe';
 import { GroupByPipe } from '../../../pipe/group-by.pipe';
+import { SignaturePadComponent } from '../signature-pad/signature-pad.component';
 import { LabelComponent } from './label.component';
 
-const shared = [LabelComponent, CheckListParentFilterPipe, GroupByPipe, DatepickerDirective, LoopDatepickerDirective];
+const shared = [
+  LabelComponent,
+  CheckListParentFilterPipe,
+  GroupByPipe,
+  DatepickerDirective,
+  LoopDatepickerDirective,
+  SignaturePadComponent,
+];
 
 @NgModule({
   declarations: shared,

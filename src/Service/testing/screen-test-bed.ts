@@ -1,0 +1,82 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, NavController } from '@ionic/angular';
+import { MessageService, ToastMessageOptions } from 'primeng/api';
+
+import { CommonHelper } from '../../Helper/CommonHelper';
+import { fakePlatformProviders } from '../../Platform/testing/fakes';
+import { CommonService } from '../Common.service';
+import { MemoryStorage, provideMemoryStorage } from './memory-storage';
+
+/**
+ * A stand-in for the loading controller. It records every overlay it creates and, in order,
+ * each showing and closing ("show Please wait...", "close Please wait...").
+ */
+export class FakeLoading {
+  readonly events: string[] = [];
+  readonly overlays: { message?: string; presented: boolean; dismissed: boolean }[] = [];
+
+  async create(options: { message?: string }) {
+    const message = options.message ?? '';
+    const overlay = { message: options.message, presented: false, dismissed: false };
+    this.overlays.push(overlay);
+    return {
+      present: async () => {
+        overlay.presented = true;
+        this.events.push(`show ${message}`);
+      },
+      dismiss: async () => {
+        overlay.dismissed = true;
+        this.events.push(`close ${message}`);
+      },
+    };
+  }
+}
+
+/** Lets `turns` rounds of timers and the promises they start run out. */
+export async function settle(turns = 10): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** What a screen test hands in for the services every screen injects. */
+export interface ScreenFakes {
+  /** Stands for `CommonService`: a `FakeCommonService` or an object with the operations the screen calls. */
+  server: unknown;
+  loading: FakeLoading;
+  nav?: unknown;
+  storage?: MemoryStorage;
+}
+
+/**
+ * The providers a screen is built with in a test: the real session helper and toast service
+ * over fake platform adapters, and the given stand-ins. A test adds what only its screen needs.
+ */
+export function screenProviders({ server, loading, nav, storage }: ScreenFakes): Provider[] {
+  return [
+    CommonHelper,
+    MessageService,
+    ...fakePlatformProviders,
+    ...(storage ? provideMemoryStorage(storage) : []),
+    { provide: CommonService, useValue: server },
+    { provide: LoadingController, useValue: loading },
+    ...(nav ? [{ provide: NavController, useValue: nav }] : []),
+  ];
+}
+
+/** Collects every toast shown from now on, as the toast service hands it over. */
+export function collectToasts(): ToastMessageOptions[] {
+  const toasts: ToastMessageOptions[] = [];
+  TestBed.inject(MessageService).messageObserver.subscribe((m) => toasts.push(...(Array.isArray(m) ? m : [m])));
+  return toasts;
+}
+
+/** Collects every toast shown from now on as one line: "severity title|message". */
+export function collectToastLines(): string[] {
+  const lines: string[] = [];
+  TestBed.inject(MessageService).messageObserver.subscribe((m) =>
+    lines.push(...(Array.isArray(m) ? m : [m]).map((t) => `${t.severity} ${t.summary}|${t.detail}`)),
+  );
+  return lines;
+}
