@@ -124,6 +124,18 @@ describe('HomePage', () => {
     expect(loading.overlays[0].dismissed).toBe(true);
   });
 
+  it('a final summary that is not a list fails that step and leaves the cache and the rows alone', async () => {
+    storage.values.set('DashboardData', FIRST);
+    summary.mockReturnValueOnce(of(AFTER_RUN)).mockReturnValueOnce(of({ Success: false } as unknown as DashboardRow[]));
+    const { page } = create();
+    await settle();
+
+    expect(runFullSync).toHaveBeenCalledTimes(1);
+    expect(await runFullSync.mock.results[0].value).toBe(false);
+    expect(page.TaskList).toEqual(AFTER_RUN);
+    expect(storage.peek('DashboardData')).toEqual(FIRST);
+  });
+
   it('a failing first summary ends the creation: no synchronisation, an empty task list', async () => {
     summary.mockReturnValue(throwError(() => new Error('offline')));
     const { page } = create();

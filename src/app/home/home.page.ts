@@ -58,6 +58,10 @@ export class HomePage implements OnInit, OnDestroy {
     let rows: unknown;
     if (this.helper.CheckConnection()) {
       rows = await firstValueFrom(this.commonservice.GetDashboardSummary());
+      // A summary that is not a list fails like a failed request: nothing shown or cached changes.
+      if (!Array.isArray(rows)) {
+        throw new TypeError('The dashboard summary is not a list');
+      }
     } else {
       rows = await this.sqlserivce.get(StoreKeys.DashboardData);
     }
