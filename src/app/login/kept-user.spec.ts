@@ -1,4 +1,4 @@
-import { errorText, forDevice, forSession } from './kept-user';
+import { forDevice, forSession } from './kept-user';
 
 describe('kept user', () => {
   const record = { userName: 'Tan.Wei', Password: 'pw', PasswordVerifier: '$old', Zone: null };
@@ -12,14 +12,5 @@ describe('kept user', () => {
     ['without one has none', undefined, { userName: 'Tan.Wei', Zone: null }],
   ])('the device copy %s, and never the password', (_name, verifier, expected) => {
     expect(forDevice(record, verifier)).toStrictEqual(expected);
-  });
-
-  it.each([
-    ['an error gives its message', new Error('IndexedDB is closed'), 'IndexedDB is closed'],
-    ['a text stays as it is', 'quota exceeded', 'quota exceeded'],
-    ['an object with a message gives the message', { message: 'blocked' }, 'blocked'],
-    ['anything else its text form', 42, '42'],
-  ])('errorText: %s', (_name, failure, expected) => {
-    expect(errorText(failure)).toBe(expected);
   });
 });

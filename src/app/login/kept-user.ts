@@ -16,15 +16,3 @@ export function forDevice(record: object, verifier: string | undefined): user {
   }
   return copy;
 }
-
-/** A store failure as text for its toast. */
-export function errorText(failure: unknown): string {
-  if (failure instanceof Error) {
-    return failure.message || String(failure);
-  }
-  if (typeof failure === 'string') {
-    return failure;
-  }
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : String(failure);
-}

@@ -4,6 +4,7 @@ import { LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
+import { errorText } from '../../Helper/error-text';
 import { isSuccess } from '../../Helper/loose-equality';
 import { logoFor, menuFor } from '../../Helper/menu';
 import { makePasswordVerifier, verifyPassword } from '../../Helper/password-verifier';
@@ -13,7 +14,7 @@ import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
 import { ValidationMessageTable } from '../Shared/validation-message/validation-message-entry';
-import { errorText, forDevice, forSession } from './kept-user';
+import { forDevice, forSession } from './kept-user';
 
 @Component({
   selector: 'app-login',
