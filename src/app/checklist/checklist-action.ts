@@ -1,4 +1,5 @@
 import { isManagingAgent } from '../../Model/user';
+import { ChecklistIndexRow } from '../../Model/checklist';
 
 /** The one action a checklist row offers: the report, the review form or the entry form. */
 export type ChecklistAction = 'View' | 'Edit' | 'Add New';
@@ -21,4 +22,21 @@ export function checklistAction(status: unknown, groupID: unknown): ChecklistAct
     default:
       return null;
   }
+}
+
+/** What one row of the list shows, worked out once per load rather than at every redraw. */
+export interface ChecklistRowView {
+  /** Stable across reloads, so a row that is still there keeps its drawing. */
+  key: string;
+  row: ChecklistIndexRow;
+  action: ChecklistAction | null;
+}
+
+/** The list's rows with their actions, for the user signed in when the list was loaded. */
+export function checklistRowViews(rows: ChecklistIndexRow[], groupID: unknown): ChecklistRowView[] {
+  return rows.map((row) => ({
+    key: [row.CLTMID, row.PrjMasID, row.SchoolID, row.Frequency].map(String).join('|'),
+    row,
+    action: checklistAction(row.Status, groupID),
+  }));
 }

@@ -1,6 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { LoadingController, NavController } from '@ionic/angular';
 
+import { ChunkedList } from '../../Helper/chunked-list';
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { reportPdf } from '../../Helper/report-pdf';
 import { provideSearchFilter } from '../../Helper/text-filter';
@@ -12,7 +13,7 @@ import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
 import { isQueued } from '../../Service/sync-lists';
 import { SyncService } from '../../Service/sync.service';
-import { ChecklistAction, checklistAction } from './checklist-action';
+import { ChecklistRowView, checklistRowViews } from './checklist-action';
 
 @Component({
   selector: 'app-checklist',
@@ -21,8 +22,10 @@ import { ChecklistAction, checklistAction } from './checklist-action';
   standalone: false,
   // The filter box ignores every accent, not only those the table kit folds itself.
   providers: [provideSearchFilter()],
+  // A 500-row list is walked only when its rows, its count or its own events change.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChecklistPage {
+export class ChecklistPage implements OnDestroy {
   readonly commonservice = inject(CommonService);
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
@@ -31,6 +34,7 @@ export class ChecklistPage {
   readonly syncservice = inject(SyncService);
   /** Carries every report download of this screen. */
   readonly fileTransfer = inject(ReportFilesAdapter);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly cols: TableColumn[] = [
     { header: 'Zone', field: 'Zone' },
@@ -40,27 +44,41 @@ export class ChecklistPage {
     { header: 'Status', field: 'Status' },
   ];
   /** The filter box searches the shown columns and nothing else. */
-  readonly filterFields = this.cols.map((col) => col.field);
+  readonly filterFields = this.cols.map((col) => `row.${col.field}`);
+  readonly trackRow = (_index: number, view: ChecklistRowView): string => view.key;
 
   checklist?: ChecklistIndexRow[];
   offlinecount?: number;
+  /** The table's rows: each index row with its action, for the user of the last load. */
+  rows: ChecklistRowView[] = [];
+  /** The signed-in user's group, read once per load: it decides the "Pending MA" action. */
+  private groupID: unknown;
+  /** A long list is drawn some rows per task; the filter sees every row once all are in. */
+  private readonly shownRows = new ChunkedList<ChecklistRowView>((rows) => {
+    this.rows = rows;
+    this.cdr.markForCheck();
+  }, 100);
 
   ionViewWillEnter(): void {
     void this.GetList();
   }
 
-  /** Read when the row is drawn, so the action follows the user signed in now. */
-  Action(row: ChecklistIndexRow): ChecklistAction | null {
-    return checklistAction(row.Status, this.helper.GetCurentUser().groupID);
+  ngOnDestroy(): void {
+    this.shownRows.cancel();
   }
 
   async GetList(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
+    // Read once per load; a user who signed in meanwhile sees the rows' actions follow at once.
+    const user = this.helper.GetCurentUser();
+    this.groupID = user.groupID;
+    this.show(this.checklist);
+    // The load is what the user waits for: no fade in and out around it.
+    const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
     await loading.present();
     if (this.helper.CheckConnection()) {
-      this.commonservice.GetCheckList(this.helper.GetCurentUser().userId).subscribe({
+      this.commonservice.GetCheckList(user.userId).subscribe({
         next: (rows) => {
-          this.checklist = Array.isArray(rows) ? rows : [];
+          this.show(Array.isArray(rows) ? rows : []);
           void this.GetOfflineCount();
         },
         // The interceptor has told the user; the rows of the last load stay.
@@ -74,7 +92,7 @@ export class ChecklistPage {
       if (stored === null) {
         this.helper.ErrorToastr('no data found,please try in online', 'Database');
       } else {
-        this.checklist = Array.isArray(stored) ? stored : [];
+        this.show(Array.isArray(stored) ? stored : []);
         await this.GetOfflineCount();
       }
     } catch (failure) {
@@ -88,6 +106,7 @@ export class ChecklistPage {
     try {
       const stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
       this.offlinecount = Array.isArray(stored) ? stored.filter(isQueued).length : 0;
+      this.cdr.markForCheck();
     } catch (failure) {
       this.storeFailed(failure);
     }
@@ -152,6 +171,12 @@ export class ChecklistPage {
     } finally {
       await loading.dismiss();
     }
+  }
+
+  /** Shows these rows with the actions of the current user's group. */
+  private show(rows: ChecklistIndexRow[] | undefined): void {
+    this.checklist = rows;
+    this.shownRows.set(checklistRowViews(rows ?? [], this.groupID));
   }
 
   private navigate(commands: unknown[]): void {
