@@ -15,6 +15,10 @@ export const routes: Routes = [
     path: 'checklistformedit/:Id',
     loadChildren: () => import('./checklistformedit/checklistformedit.module').then((m) => m.ChecklistformeditPageModule),
   },
+  {
+    path: 'serviceformoffline/:Id',
+    loadChildren: () => import('./serviceformoffline/serviceformoffline.module').then((m) => m.ServiceformofflinePageModule),
+  },
 ];
 
 @NgModule({
