@@ -1,6 +1,6 @@
 import { MobileFile } from '../../Model/mobile-file';
 import { QueuedServiceForm, Service } from '../../Model/service';
-import { keptPhotos, offlineCheckFailure, openedEntry, queuedServiceForm, shownDate, withQueuedReport } from './offline-report';
+import { keptPhotos, offlineCheckFailure, openedEntry, queuedServiceForm, withQueuedReport } from './offline-report';
 
 const USER = { userId: 101, userFullName: 'Alan Tan', Zone: 1, ServiceType: 'Electrical' };
 const SIGNATURE = 'data:image/png;base64,AAAA';
@@ -27,7 +27,7 @@ describe('queuedServiceForm', () => {
       Customer_Rep_Signature: null,
       SchoolName: 'Northvale Primary School',
       SchoolID: 2001,
-      Service_Datetime: 'not the field',
+      Service_Datetime: '28/12/2026',
       CaseRefNum: 'CASE-1',
       Priority: 'Urgent',
       ServiceRefNum: 'SRV-2025-00101',
@@ -36,7 +36,7 @@ describe('queuedServiceForm', () => {
       isDataposting: 0,
       Zone: 9,
     };
-    const entry = queuedServiceForm(report, USER, [PHOTO], '28/12/2026');
+    const entry = queuedServiceForm(report, USER, [PHOTO]);
 
     expect(Object.entries(entry)).toEqual([
       ['ServiceID', 5001],
@@ -64,12 +64,12 @@ describe('queuedServiceForm', () => {
     ['no photo queues null', [], null],
     ['two photos queue both, in order', [PHOTO, { filename: 'a.jpg', data: 'REVG' }], [PHOTO, { filename: 'a.jpg', data: 'REVG' }]],
   ])('%s', (_name, photos, expected) => {
-    expect(queuedServiceForm({}, USER, photos, '01/01/2027').mobileFiles).toEqual(expected);
+    expect(queuedServiceForm({}, USER, photos).mobileFiles).toEqual(expected);
   });
 
   it('copies the photos, so the form keeps its own list whatever becomes of the entry', () => {
     const photos = [{ ...PHOTO }];
-    const entry = queuedServiceForm({}, { userId: '7' }, photos, '01/01/2027');
+    const entry = queuedServiceForm({}, { userId: '7' }, photos);
     entry.mobileFiles![0].data = 'changed';
     expect(photos[0].data).toBe('QUJD');
     expect(entry.UserID).toBe('7');
@@ -159,22 +159,9 @@ describe('keptPhotos', () => {
   });
 });
 
-describe('shownDate', () => {
-  const today = new Date(2026, 11, 28, 17, 0);
-
-  it.each<[string, unknown, string]>([
-    ['none is today', undefined, '28/12/2026'],
-    ['null is today', null, '28/12/2026'],
-    ['a server date-time shows its day', '2025-06-02T08:45:00', '02/06/2025'],
-    ['a shown date is read day first', '03/04/2025', '03/04/2025'],
-    ['a text that is no date shows today', 'soon', '28/12/2026'],
-  ])('%s', (_name, value, expected) => {
-    expect(shownDate(value, today)).toBe(expected);
-  });
-});
-
 describe('offlineCheckFailure', () => {
   const complete: Service = {
+    Service_Datetime: '28/12/2026',
     Work_Requests: 'w',
     Customer_incharge_Signature: SIGNATURE,
     Customer_incharge_Name: 'n',
@@ -184,22 +171,17 @@ describe('offlineCheckFailure', () => {
     CaseRefNum: 'c',
   };
 
-  it.each<[string, Service, unknown, string | null]>([
-    ['all filled passes', complete, '28/12/2026', null],
-    ['blanks count as filled', { ...complete, CaseRefNum: ' ', Work_Requests: ' ' }, ' ', null],
-    ['no date', complete, '', 'Please select date'],
-    ['work requests erased and no customer rep', { ...complete, Work_Requests: '' }, 'd', 'Please fill Work Requests & Customer Representative!'],
-    ['a customer rep from the server stands in for the work requests', { ...complete, Work_Requests: undefined, Customer_Rep: 'r' }, 'd', null],
-    ['no customer signature', { ...complete, Customer_incharge_Signature: null }, 'd', 'Please Sign Customer incharge Signature!'],
-    ['no customer name', { ...complete, Customer_incharge_Name: '' }, 'd', 'Please fill Customer incharge name!'],
-    ['no technician signature', { ...complete, Technician_Signature: undefined }, 'd', 'Please Sign Technician Signature!'],
-    ['no priority', { ...complete, Priority: undefined }, 'd', 'Please select priority'],
-    ['site 0 is no site', { ...complete, SchoolID: 0 }, 'd', 'Please select school'],
-    ['site "0" is no site', { ...complete, SchoolID: '0' }, 'd', 'Please select school'],
-    ['no case reference', { ...complete, CaseRefNum: undefined }, 'd', 'Please enter CaseRefNum'],
-    ['two failures show the first', { ...complete, Customer_incharge_Signature: '', Priority: undefined }, 'd', 'Please Sign Customer incharge Signature!'],
-    ['an untouched new report', {}, '28/12/2026', 'Please fill Work Requests & Customer Representative!'],
-  ])('%s', (_name, report, date, expected) => {
-    expect(offlineCheckFailure(report, date)).toBe(expected);
+  it.each<[string, Service, string | null]>([
+    ['all filled passes', complete, null],
+    ['blanks count as filled', { ...complete, CaseRefNum: ' ', Priority: ' ' }, null],
+    ['the online form\'s checks come first', { ...complete, Service_Datetime: '', Priority: undefined }, 'Please select date'],
+    ['a missing signature before a missing priority', { ...complete, Customer_incharge_Signature: '', Priority: undefined }, 'Please Sign Customer incharge Signature!'],
+    ['no priority', { ...complete, Priority: undefined }, 'Please select priority'],
+    ['site 0 is no site', { ...complete, SchoolID: 0 }, 'Please select school'],
+    ['site "0" is no site', { ...complete, SchoolID: '0' }, 'Please select school'],
+    ['no site', { ...complete, SchoolID: undefined, CaseRefNum: '' }, 'Please select school'],
+    ['no case reference', { ...complete, CaseRefNum: undefined }, 'Please enter CaseRefNum'],
+  ])('%s', (_name, report, expected) => {
+    expect(offlineCheckFailure(report)).toBe(expected);
   });
 });

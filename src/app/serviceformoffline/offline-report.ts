@@ -1,6 +1,6 @@
 import { isMissing } from '../../Helper/checklist-sheet';
-import { formatDate, readServerDate } from '../../Helper/dates';
 import { looseEquals } from '../../Helper/loose-equality';
+import { serviceCheckFailure } from '../../Helper/service-report';
 import { MobileFile } from '../../Model/mobile-file';
 import { QueuedServiceForm, Service, ServicePriority, queuedServiceRefNum } from '../../Model/service';
 import { user } from '../../Model/user';
@@ -40,36 +40,13 @@ export function keptPhotos(entry: Service | null): MobileFile[] {
 }
 
 /**
- * A report date as the form shows it, "dd/MM/yyyy": today when there is none. A stored text that
- * is no date also shows today, since the field cannot be edited and an empty one stops every save.
+ * The first check that stops the save, or null when all pass: those of the online form, then
+ * the priority, the site (0 is none) and the case reference. Only presence is tested.
  */
-export function shownDate(value: unknown, today: Date): string {
-  if (value === undefined || value === null) {
-    return formatDate(today);
-  }
-  const date = readServerDate(value);
-  return formatDate(date ?? today);
-}
-
-/**
- * The first check that stops the save, in their order, or null when all pass. Only presence
- * is tested: blanks count as text.
- */
-export function offlineCheckFailure(report: Service, dateText: unknown): string | null {
-  if (isMissing(dateText)) {
-    return 'Please select date';
-  }
-  if (isMissing(report.Work_Requests) && isMissing(report.Customer_Rep)) {
-    return 'Please fill Work Requests & Customer Representative!';
-  }
-  if (isMissing(report.Customer_incharge_Signature)) {
-    return 'Please Sign Customer incharge Signature!';
-  }
-  if (isMissing(report.Customer_incharge_Name)) {
-    return 'Please fill Customer incharge name!';
-  }
-  if (isMissing(report.Technician_Signature)) {
-    return 'Please Sign Technician Signature!';
+export function offlineCheckFailure(report: Service): string | null {
+  const shared = serviceCheckFailure(report);
+  if (shared) {
+    return shared;
   }
   if (isMissing(report.Priority)) {
     return 'Please select priority';
@@ -88,10 +65,9 @@ export function offlineCheckFailure(report: Service, dateText: unknown): string 
  * the queue's order, the user's id, name and zone read at the save, and the photos copied, so
  * a save that fails to store leaves the form as it was.
  */
-export function queuedServiceForm(report: Service, signedIn: user, photos: readonly MobileFile[], dateText: string): QueuedServiceForm {
+export function queuedServiceForm(report: Service, signedIn: user, photos: readonly MobileFile[]): QueuedServiceForm {
   return buildBody(QUEUED_SERVICE_FORM_KEYS, {
     ...report,
-    Service_Datetime: dateText,
     ServiceType: 'M&E',
     UserID: signedIn.userId,
     Technician_Name: signedIn.userFullName,

@@ -5,10 +5,18 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ModuleData } from '../../Helper/ModuleData';
+import { ServiceBlocksModule } from '../Shared/service-blocks/service-blocks.module';
 import { ServiceformofflinePage } from './serviceformoffline.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ...ModuleData, RouterModule.forChild([{ path: '', component: ServiceformofflinePage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ...ModuleData,
+    ServiceBlocksModule,
+    RouterModule.forChild([{ path: '', component: ServiceformofflinePage }]),
+  ],
   declarations: [ServiceformofflinePage],
 })
 export class ServiceformofflinePageModule {}

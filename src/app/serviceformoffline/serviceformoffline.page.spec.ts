@@ -36,6 +36,8 @@ describe('ServiceformofflinePage', () => {
   let navigateBack: ReturnType<typeof vi.fn>;
   let toasts: string[];
   let camera: FakeCamera;
+  let host: HTMLElement;
+  let wire: ReturnType<typeof vi.fn>;
   const today = formatDate(new Date());
 
   beforeEach(() => {
@@ -45,6 +47,9 @@ describe('ServiceformofflinePage', () => {
     loading = new FakeLoading();
     navigateBack = vi.fn(async () => true);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    host = document.createElement('div');
+    host.innerHTML = '<input id="Service_Datetime" readonly disabled />';
+    wire = vi.fn(() => loading.events.push('wire'));
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -56,17 +61,17 @@ describe('ServiceformofflinePage', () => {
         ...screenProviders({ server: new FakeCommonService(), loading, storage, nav: { navigateBack } }),
         ...fakeCaptureProviders,
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ Id: id }) } } },
+        { provide: ElementRef, useValue: new ElementRef(host) },
       ],
     });
     toasts = collectToastLines();
     camera = TestBed.inject(FakeCamera);
     const page = TestBed.runInInjectionContext(() => new ServiceformofflinePage());
+    page.signatures = { wire } as unknown as ServiceformofflinePage['signatures'];
     await page.ngOnInit();
     await settle();
-    // The date field as the screen draws it from the record.
-    const field = document.createElement('input');
-    field.value = page.servicedata.Service_Datetime ?? '';
-    page.dateField = new ElementRef(field);
+    // What the screen's binding puts in the read-only date field.
+    host.querySelector<HTMLInputElement>('#Service_Datetime')!.value = page.servicedata.Service_Datetime ?? '';
     return page;
   }
 
@@ -95,7 +100,9 @@ describe('ServiceformofflinePage', () => {
       expect(page.Schooldropdown.map((group) => group.label)).toEqual(['Primary School', 'Secondary School']);
       expect(page.schoolOptions.map((option) => option.value)).toEqual([2001, 2004, 2002]);
       expect(page.mobilefiles).toEqual([]);
-      expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+      expect([page.serviceType, page.technicianName]).toEqual(['Electrical', 'Alan Tan']);
+      expect(loading.events).toEqual(['show Please wait...', 'wire', 'close Please wait...']);
+      expect(wire).toHaveBeenCalledWith(page.servicedata);
     });
 
     it('a pending row opens with its own values and its date shown day first', async () => {
@@ -124,7 +131,7 @@ describe('ServiceformofflinePage', () => {
       const page = await open('SRV-2025-00101');
 
       expect(page.servicedata.ServiceRefNum).toBeUndefined();
-      expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(loading.events.filter((event) => event !== 'wire')).toEqual(['show Please wait...', 'close Please wait...']);
       expect(page.schoolOptions).toHaveLength(3);
       expect(toasts).toEqual(expected);
     });
@@ -163,7 +170,7 @@ describe('ServiceformofflinePage', () => {
         Status: 'Completed',
       });
       expect(toasts).toEqual(['success Service Form|Service created Sucessfully']);
-      expect(loading.events.slice(2)).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(loading.events.slice(3)).toEqual(['show Please wait...', 'close Please wait...']);
       expect(navigateBack).toHaveBeenCalledWith(['servicelist']);
     });
 
@@ -176,7 +183,7 @@ describe('ServiceformofflinePage', () => {
 
       expect(toasts).toEqual(['error Service|Please select school']);
       expect(stored()).toHaveLength(2);
-      expect(loading.events).toHaveLength(2);
+      expect(loading.events).toHaveLength(3);
       expect(navigateBack).not.toHaveBeenCalled();
     });
 

@@ -3,14 +3,16 @@ import { ActivatedRoute } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { errorText } from '../../Helper/error-text';
 import { looseEquals } from '../../Helper/loose-equality';
+import { openedServiceRecord } from '../../Helper/service-report';
 import { flatSiteOptions, groupdropdown, groupdropdownItems, siteGroups, siteOfZone } from '../../Helper/site-options';
-import { MobileFile, mobileFileFrom } from '../../Model/mobile-file';
+import { MobileFile } from '../../Model/mobile-file';
 import { Service } from '../../Model/service';
 import { CameraAdapter } from '../../Platform/camera';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
+import { ServiceSignaturesComponent } from '../Shared/service-signatures/service-signatures.component';
 import {
   PriorityOption,
   keptPhotos,
@@ -18,7 +20,6 @@ import {
   openedEntry,
   priorityOptions,
   queuedServiceForm,
-  shownDate,
   withQueuedReport,
 } from './offline-report';
 
@@ -45,9 +46,8 @@ export class ServiceformofflinePage implements OnInit {
   readonly sqlservice = inject(SQLService);
   readonly camera = inject(CameraAdapter);
   readonly nav = inject(NavController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  /** The user does not change while the form is open; the template reads this copy. */
-  readonly user = this.helper.GetCurentUser();
   readonly compareValues = looseEquals;
 
   servicedata: Service = new Service();
@@ -56,17 +56,22 @@ export class ServiceformofflinePage implements OnInit {
   Schooldropdown: groupdropdown[] = [];
   /** `Schooldropdown` as the select shows it: one flat list, group after group. */
   schoolOptions: groupdropdownItems[] = [];
+  /** The signed-in user's service type and full name, as the screen shows them. */
+  serviceType = '';
+  technicianName = '';
   /** Set while a save runs, so a second press of "Submit" does nothing. */
   saving = false;
 
   /** The latest site name lookup; a save waits for it, so it queues the chosen site's name. */
   private siteLookup: Promise<void> = Promise.resolve();
-  private wired = false;
 
-  @ViewChild('dateField') dateField?: ElementRef<HTMLInputElement>;
+  @ViewChild(ServiceSignaturesComponent, { static: true }) signatures!: ServiceSignaturesComponent;
 
   async ngOnInit(): Promise<void> {
     this.servicedata = new Service();
+    const user = this.helper.GetCurentUser();
+    this.serviceType = String(user.ServiceType ?? '');
+    this.technicianName = String(user.userFullName ?? '');
     void this.GetData(this.route.snapshot.paramMap.get('Id') ?? '');
     this.PopulatePriorityDropdown();
     await this.PopulateSchoolDropdown();
@@ -85,11 +90,7 @@ export class ServiceformofflinePage implements OnInit {
         return;
       }
       const opened = openedEntry(stored, id);
-      const record: Service = Object.assign(new Service(), opened);
-      const today = new Date();
-      record.Service_Datetime = shownDate(record.Service_Datetime, today);
-      record.Technician_Signature_Date = shownDate(record.Technician_Signature_Date, today);
-      this.servicedata = record;
+      this.servicedata = openedServiceRecord(opened ?? {}, new Date())!;
       this.mobilefiles = keptPhotos(opened);
       this.WidgetImple();
     } finally {
@@ -97,12 +98,9 @@ export class ServiceformofflinePage implements OnInit {
     }
   }
 
-  /** Brings the two signature pads to life on the loaded record, once per screen. */
+  /** Brings both signature pads to life on the loaded record. */
   WidgetImple(): void {
-    if (this.wired) {
-      return;
-    }
-    this.wired = true;
+    this.signatures.wire(this.servicedata);
   }
 
   PopulatePriorityDropdown(): void {
@@ -120,7 +118,7 @@ export class ServiceformofflinePage implements OnInit {
       console.error('device store', failure);
       return;
     }
-    this.Schooldropdown = siteGroups(sites, this.user.Zone);
+    this.Schooldropdown = siteGroups(sites, this.helper.GetCurentUser().Zone);
     this.schoolOptions = flatSiteOptions(this.Schooldropdown);
   }
 
@@ -142,19 +140,12 @@ export class ServiceformofflinePage implements OnInit {
     return lookup;
   }
 
-  async opencamera(): Promise<void> {
-    try {
-      const photo = await this.camera.takePhoto();
-      this.mobilefiles.push(mobileFileFrom(photo.path, photo.dataUrl));
-    } catch (failure) {
-      this.helper.ErrorToastr(errorText(failure), 'Service');
-    }
+  opencamera(): Promise<void> {
+    return capturePhoto(this.mobilefiles, this.camera, this.helper, 'Service');
   }
 
   RemoveImage(index: number): void {
-    if (this.mobilefiles.length > 0) {
-      this.mobilefiles.splice(index, 1);
-    }
+    removePhoto(this.mobilefiles, index);
   }
 
   async SubmitForm(): Promise<void> {
@@ -173,15 +164,14 @@ export class ServiceformofflinePage implements OnInit {
   /** Checks, then queues the report; a stopped or failed save leaves the form as it was. */
   private async queue(record: Service): Promise<void> {
     // The shown date, not the record, is what is saved.
-    const dateText = this.dateField?.nativeElement.value ?? '';
-    record.Service_Datetime = dateText;
-    const refused = offlineCheckFailure(record, dateText);
+    record.Service_Datetime = this.host.querySelector<HTMLInputElement>('#Service_Datetime')?.value ?? '';
+    const refused = offlineCheckFailure(record);
     if (refused) {
       this.helper.ErrorToastr(refused, 'Service');
       return;
     }
     const signedIn = this.helper.GetCurentUser();
-    const entry = queuedServiceForm(record, signedIn, this.mobilefiles, dateText);
+    const entry = queuedServiceForm(record, signedIn, this.mobilefiles);
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
     let stored = false;
