@@ -98,3 +98,45 @@ test('offline: a pending request is completed, kept over a restart, corrected, a
     Status: 'Completed',
   });
 });
+
+test('offline: new reports take the next free number in the year of their save, also across midnight on New Year\'s Eve', async ({
+  page,
+  context,
+}) => {
+  await signInToDashboard(page, ...TECHNICIAN);
+  await loadAllCode(page);
+  await goOffline(context);
+  await page.clock.setFixedTime(new Date('2026-12-31T23:59:00'));
+
+  const fileNewReport = async (caseRef: string) => {
+    await openForm(page, '0');
+    const form = offlineForm(page);
+    await expect(form.locator('.p-panel-header')).toHaveText('');
+    await expect(form.locator('#Service_Datetime')).toHaveValue('31/12/2026');
+    await expect(form.locator('.technician-date')).toHaveValue('31/12/2026');
+    await choose(page, 'priority', 'Routine');
+    await choose(page, 'school', 'Hillview Primary School');
+    await form.locator('#case-ref-num').fill(caseRef);
+    await form.locator('#work-requests').fill('Replace the emergency light.');
+    await form.locator('.customer-name').fill('Mdm Koh Siew Lan');
+    await signBoth(page);
+    return form;
+  };
+
+  let form = await fileNewReport('CASE-9001');
+  await form.locator('#service-submit').click();
+  await expectToast(page, 'Service Form', 'Service created Sucessfully');
+
+  // The second is opened in the old year and saved in the new one.
+  form = await fileNewReport('CASE-9002');
+  await page.clock.setFixedTime(new Date('2027-01-01T00:00:30'));
+  await form.locator('#service-submit').click();
+  await expect.poll(async () => ((await readStore(page, 'ServiceFormList')) as unknown[]).length).toBe(7);
+
+  const stored = (await readStore(page, 'ServiceFormList')) as Record<string, unknown>[];
+  expect(stored.slice(5).map((entry) => [entry['ServiceRefNum'], entry['Service_Datetime'], entry['CaseRefNum']])).toEqual([
+    ['SR-2026-101-6', '31/12/2026', 'CASE-9001'],
+    ['SR-2027-101-7', '31/12/2026', 'CASE-9002'],
+  ]);
+  expect(stored[5]).not.toHaveProperty('ServiceID');
+});
