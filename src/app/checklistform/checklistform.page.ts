@@ -9,12 +9,13 @@ import { LockableSignaturePad } from '../../Helper/lockable-signature-pad';
 import { isSuccess } from '../../Helper/loose-equality';
 import { ANSWER_BOXES, AnswerCell, answerCell, shownAnswer, tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
-import { MobileFile, mobileFileFrom } from '../../Model/mobile-file';
+import { MobileFile } from '../../Model/mobile-file';
 import { CameraAdapter } from '../../Platform/camera';
 import { Coordinates, LocationAdapter } from '../../Platform/location';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
 import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
 import {
   NoStoredSheet,
@@ -203,19 +204,12 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     item.IsDone = tickedAnswer(item.IsDone, code, unit);
   }
 
-  async opencamera(): Promise<void> {
-    try {
-      const photo = await this.camera.takePhoto();
-      this.mobilefiles.push(mobileFileFrom(photo.path, photo.dataUrl));
-    } catch (failure) {
-      this.helper.ErrorToastr(errorText(failure), 'Service');
-    }
+  opencamera(): Promise<void> {
+    return capturePhoto(this.mobilefiles, this.camera, this.helper, 'Service');
   }
 
   RemoveImage(index: number): void {
-    if (this.mobilefiles.length > 0) {
-      this.mobilefiles.splice(index, 1);
-    }
+    removePhoto(this.mobilefiles, index);
   }
 
   async checkGPSPermission(): Promise<void> {
