@@ -28,8 +28,10 @@ import {
   withQueuedSheet,
 } from './checklist-save';
 import {
+  LoadNotes,
   Range,
   SheetKeys,
+  UNREADABLE_DATES,
   groupHeaders,
   headerDateOf,
   prepareServerSheet,
@@ -102,7 +104,11 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     await loading.present();
     try {
       const keys = { PrjMasID, SchoolID, Frequency };
-      const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys) : await this.loadFromDevice(keys);
+      const notes: LoadNotes = { unreadableDates: 0 };
+      const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys, notes) : await this.loadFromDevice(keys, notes);
+      if (loaded && notes.unreadableDates > 0) {
+        this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
+      }
       if (loaded) {
         this.checklist = loaded.sheet;
         this.Date = loaded.date;
@@ -115,7 +121,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     }
   }
 
-  private async loadFromServer(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
+  private async loadFromServer(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
     let answer: unknown;
     try {
       answer = await firstValueFrom(
@@ -125,7 +131,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       // The interceptor has told the user.
       return null;
     }
-    const sheet = prepareServerSheet(answer);
+    const sheet = prepareServerSheet(answer, notes);
     if (!sheet) {
       console.warn('The server sent no sheet that can be shown', answer);
       return null;
@@ -133,7 +139,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     return { sheet };
   }
 
-  private async loadFromDevice(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date: string } | null> {
+  private async loadFromDevice(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date: string } | null> {
     let stored: unknown;
     try {
       stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
@@ -143,14 +149,14 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return null;
     }
     const at = sheetToOpenIndex(stored, keys, this.helper.GetCurentUser().userId);
-    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at]);
+    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at], notes);
     if (!sheet) {
       this.helper.ErrorToastr(NO_DATA, 'Database');
       return null;
     }
     // A queued sheet opens as it was saved, photos included, so saving it again loses nothing.
     this.mobilefiles = Array.isArray(sheet.mobileFiles) ? [...sheet.mobileFiles] : [];
-    return { sheet, date: headerDateOf(sheet) };
+    return { sheet, date: headerDateOf(sheet, notes) };
   }
 
   /** Attaches the header date's copy into the lines and the signature pads, once per screen. */
