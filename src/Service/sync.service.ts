@@ -57,18 +57,18 @@ const NEW_SHEETS: Upload = {
   selects: isWaiting,
   // The server files a sheet by its keys alone: a copy posted again after a lost answer, or
   // after the next period's sheet has opened, would be filed as another sheet.
-  stillOpen: async (service, record) =>
-    stillOffered(
-      record,
-      await firstValueFrom(
-        service.GetNewCheckByids(
-          record['UserID'] as number,
-          record['PrjMasID'] as number,
-          record['SchoolID'] as number,
-          record['Frequency'] as string,
-        ),
+  // Null is the server's word for "no such sheet open"; any other answer that is no sheet fails the post.
+  stillOpen: async (service, record) => {
+    const answer = await firstValueFrom(
+      service.GetNewCheckByids(
+        record['UserID'] as number,
+        record['PrjMasID'] as number,
+        record['SchoolID'] as number,
+        record['Frequency'] as string,
       ),
-    ),
+    );
+    return stillOffered(record, sheetOrNone(answer, 'checklist sheet'));
+  },
   settle: settleQueuedSheets,
   label: sheetLabel,
   post: (service, record) =>
