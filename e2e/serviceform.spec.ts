@@ -7,6 +7,7 @@ import {
   LOCKED,
   UNLOCKED,
   closeToasts,
+  goToRoute,
   padControls,
   serviceForm,
   settledOnServiceForm,
@@ -34,7 +35,7 @@ test('online: a pending request is completed through its checks, both pads and a
   standIn,
 }) => {
   await signInToDashboard(page, ...TECHNICIAN);
-  await page.goto('/serviceform/5002');
+  await goToRoute(page, '/serviceform/5002');
   await settledOnServiceForm(page);
   const form = serviceForm(page);
   const today = dayText(new Date());
@@ -134,7 +135,7 @@ for (const [width, height] of [
   test(`at ${width}x${height} the form fits the screen and every control is big enough to touch`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await signInToDashboard(page, ...TECHNICIAN);
-    await page.goto('/serviceform/5001');
+    await goToRoute(page, '/serviceform/5001');
     await settledOnServiceForm(page);
     const form = serviceForm(page);
     await form.locator('.technician-signature--overlay').click();

@@ -8,6 +8,17 @@ export function serviceForm(page: Page): Locator {
   return page.locator('app-serviceform');
 }
 
+/**
+ * Moves the running app to a route as the browser's back and forward buttons do, without
+ * reloading it (a fresh start always begins at the login screen).
+ */
+export async function goToRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 /** Waits until the online report form is the screen shown and its load has ended. */
 export async function settledOnServiceForm(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/serviceform\/\d+$/);
