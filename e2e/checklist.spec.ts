@@ -141,6 +141,7 @@ test('"View" downloads the sheet\'s PDF again at every view and shows it in the 
   for (let view = 1; view <= 2; view++) {
     await row.locator('.action-view').click();
     await expect(viewer).toBeVisible();
+    expect(await viewer.locator('ion-title').evaluate((title) => title.textContent)).toBe('CL_1004.pdf');
     const frame = viewer.locator('iframe.report-viewer-frame');
     await expect(frame).toHaveAttribute('src', /^blob:/);
     const shown = await frame.evaluate(async (element: HTMLIFrameElement) => {
@@ -261,9 +262,9 @@ test('a failed upload keeps the sheet queued, downloads nothing and lists nothin
 
   await syncAllButton(page).click();
   await waitForNoOverlay(page);
-  await expect.poll(requests).toEqual(['POST SubmitCheckListOffline', 'GET GetCheckListIndex']);
+  await expect.poll(requests).toEqual(['GET GetCheckList', 'POST SubmitCheckListOffline', 'GET GetCheckListIndex']);
 
-  // The failed post, then only the list's own reload: no download ran.
+  // The check that the sheet is still open, the failed post, then only the list's own reload: no download ran.
   await expectToast(page, 'network error', 'please check internet connection and try again');
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
   expect(await rowsWithActions(page)).toEqual(before);

@@ -16,16 +16,27 @@ import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
 import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
-import { NoStoredSheet, queueCheckFailure, queuedSheet, saveCheckFailure, submissionBody, withPendingMA, withQueuedSheet } from './checklist-save';
+import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
 import {
+  NoStoredSheet,
+  queueCheckFailure,
+  queuedSheet,
+  saveCheckFailure,
+  sheetToOpenIndex,
+  submissionBody,
+  withPendingMA,
+  withQueuedSheet,
+} from './checklist-save';
+import {
+  LoadNotes,
   Range,
   SheetKeys,
+  UNREADABLE_DATES,
   groupHeaders,
   headerDateOf,
   prepareServerSheet,
   prepareStoredSheet,
   setLineDates,
-  storedSheetIndex,
 } from '../../Helper/checklist-sheet';
 
 const NO_DATA = 'no data found,please try in online';
@@ -93,7 +104,11 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     await loading.present();
     try {
       const keys = { PrjMasID, SchoolID, Frequency };
-      const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys) : await this.loadFromDevice(keys);
+      const notes: LoadNotes = { unreadableDates: 0 };
+      const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys, notes) : await this.loadFromDevice(keys, notes);
+      if (loaded && notes.unreadableDates > 0) {
+        this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
+      }
       if (loaded) {
         this.checklist = loaded.sheet;
         this.Date = loaded.date;
@@ -106,7 +121,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     }
   }
 
-  private async loadFromServer(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
+  private async loadFromServer(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
     let answer: unknown;
     try {
       answer = await firstValueFrom(
@@ -116,7 +131,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       // The interceptor has told the user.
       return null;
     }
-    const sheet = prepareServerSheet(answer);
+    const sheet = prepareServerSheet(answer, notes);
     if (!sheet) {
       console.warn('The server sent no sheet that can be shown', answer);
       return null;
@@ -124,7 +139,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     return { sheet };
   }
 
-  private async loadFromDevice(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date: string } | null> {
+  private async loadFromDevice(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date: string } | null> {
     let stored: unknown;
     try {
       stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
@@ -133,13 +148,15 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       this.helper.ErrorToastr('the device storage could not be read', 'Database');
       return null;
     }
-    const at = storedSheetIndex(stored, keys, this.helper.GetCurentUser().userId);
-    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at]);
+    const at = sheetToOpenIndex(stored, keys, this.helper.GetCurentUser().userId);
+    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at], notes);
     if (!sheet) {
       this.helper.ErrorToastr(NO_DATA, 'Database');
       return null;
     }
-    return { sheet, date: headerDateOf(sheet) };
+    // A queued sheet opens as it was saved, photos included, so saving it again loses nothing.
+    this.mobilefiles = Array.isArray(sheet.mobileFiles) ? [...sheet.mobileFiles] : [];
+    return { sheet, date: headerDateOf(sheet, notes) };
   }
 
   /** Attaches the header date's copy into the lines and the signature pads, once per screen. */
@@ -291,10 +308,21 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return;
     }
     if (isSuccess(answer)) {
+      await this.storeFiled(sheet);
       this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
       this.backToList();
     } else {
       this.helper.ErrorToastr('CheckList submission failed', 'CheckList');
+    }
+  }
+
+  /** The device no longer offers a sheet the server has filed as new; a failed write only costs that. */
+  private async storeFiled(sheet: ChecklistRecord): Promise<void> {
+    try {
+      await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withSheetFiled(stored, sheet));
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withSubmittedRow(index, sheet));
+    } catch (failure) {
+      console.error('device store', failure);
     }
   }
 
