@@ -30,10 +30,12 @@ function expectUploadKeys(body: Record<string, unknown>): void {
 
 /** Opens the form on a route id; stands in for the list's actions. */
 async function openForm(page: Page, id: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, `/serviceformoffline/${encodeURIComponent(id)}`);
+  for (const path of ['/home', `/serviceformoffline/${encodeURIComponent(id)}`]) {
+    await page.evaluate((address) => {
+      history.pushState({}, '', address);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, path);
+  }
   await settledOn(page, 'app-serviceformoffline');
   await waitForNoOverlay(page);
 }
@@ -52,7 +54,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('offline: a pending request is completed, kept over a restart, corrected, and uploaded once by "Sync All"', async ({
+test('offline: a pending request is completed and queued with the chosen site\'s name', async ({
   page,
   context,
   standIn,
