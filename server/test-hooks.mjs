@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 const JOURNALED_PREFIXES = ['/api/', '/images/'];
 /** Enough for any test run; a long manual session drops its oldest entries. */
 const JOURNAL_LIMIT = 10_000;
-const FAULT_KINDS = ['status', 'drop', 'refuse', 'badjson', 'delay', 'answer', 'hang'];
+const FAULT_KINDS = ['status', 'drop', 'refuse', 'badjson', 'delay', 'lose', 'answer', 'hang'];
 
 /** Records every request to the API and the report files as it arrives. */
 export function installJournal(app, ctx) {
@@ -35,7 +35,8 @@ export function installJournal(app, ctx) {
  */
 export function setFault(ctx, operations, fault) {
   if (!fault || typeof fault !== 'object') return 'the fault must be a JSON object';
-  const { operation, kind, status = 500, times, body = null } = fault;
+  // A lost answer stands for a gateway that timed out after the server had done the work.
+  const { operation, kind, status = kind === 'lose' ? 502 : 500, times, body = null } = fault;
   // A hang lasts until the client gives up, or a minute at most.
   const delayMs = fault.delayMs ?? (kind === 'hang' ? 60_000 : 1000);
   if (!operations.includes(operation)) return `unknown operation "${operation}"; use one of: ${operations.join(', ')}`;
@@ -49,7 +50,8 @@ export function setFault(ctx, operations, fault) {
 
 /**
  * Plays the fault set for an operation, if any. Answers true when the fault has
- * taken the place of the answer; a delay only waits and lets the answer follow.
+ * taken the place of the answer; a delay only waits and lets the answer follow, and
+ * a lost answer lets the operation run and marks its answer to be replaced.
  */
 export async function applyFault(ctx, operation, request, reply) {
   const fault = ctx.faults.get(operation);
@@ -61,6 +63,9 @@ export async function applyFault(ctx, operation, request, reply) {
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.delayMs);
+      return false;
+    case 'lose':
+      request.lostAnswerStatus = fault.status;
       return false;
     case 'status':
       reply.code(fault.status).type('application/json; charset=utf-8').send('{"Message":"An error has occurred."}');
@@ -123,4 +128,20 @@ export function registerTestRoutes(app, ctx, { operations, reset }) {
   });
 
   app.post('/__test/seed-large', async () => ({ ok: true, account: ctx.store.seedLarge() }));
+
+  app.post('/__test/next-period', async (request, reply) => {
+    const opened = request.unreadableBody ? null : ctx.store.openNextPeriod(request.body ?? {});
+    if (!opened) return reply.code(400).send({ error: NEXT_PERIOD_USE });
+    return { ok: true, sheet: opened };
+  });
+}
+
+export const NEXT_PERIOD_USE =
+  'give UserID, PrjMasID, SchoolID and Frequency of an existing sheet, with Month_Name and CreatedDate of the new period';
+
+/** The answer of an operation whose answer is to be lost: an error status instead. */
+export function lostAnswer(request, reply) {
+  if (request.lostAnswerStatus === undefined) return false;
+  reply.code(request.lostAnswerStatus).type('application/json; charset=utf-8').send('{"Message":"An error has occurred."}');
+  return true;
 }

@@ -16,7 +16,17 @@ import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
 import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
-import { NoStoredSheet, queueCheckFailure, queuedSheet, saveCheckFailure, submissionBody, withPendingMA, withQueuedSheet } from './checklist-save';
+import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
+import {
+  NoStoredSheet,
+  queueCheckFailure,
+  queuedSheet,
+  saveCheckFailure,
+  sheetToOpenIndex,
+  submissionBody,
+  withPendingMA,
+  withQueuedSheet,
+} from './checklist-save';
 import {
   LoadNotes,
   Range,
@@ -27,7 +37,6 @@ import {
   prepareServerSheet,
   prepareStoredSheet,
   setLineDates,
-  storedSheetIndex,
 } from '../../Helper/checklist-sheet';
 
 const NO_DATA = 'no data found,please try in online';
@@ -140,12 +149,14 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       this.helper.ErrorToastr('the device storage could not be read', 'Database');
       return null;
     }
-    const at = storedSheetIndex(stored, keys, this.helper.GetCurentUser().userId);
+    const at = sheetToOpenIndex(stored, keys, this.helper.GetCurentUser().userId);
     const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at], notes);
     if (!sheet) {
       this.helper.ErrorToastr(NO_DATA, 'Database');
       return null;
     }
+    // A queued sheet opens as it was saved, photos included, so saving it again loses nothing.
+    this.mobilefiles = Array.isArray(sheet.mobileFiles) ? [...sheet.mobileFiles] : [];
     return { sheet, date: headerDateOf(sheet, notes) };
   }
 
@@ -298,10 +309,21 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return;
     }
     if (isSuccess(answer)) {
+      await this.storeFiled(sheet);
       this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
       this.backToList();
     } else {
       this.helper.ErrorToastr('CheckList submission failed', 'CheckList');
+    }
+  }
+
+  /** The device no longer offers a sheet the server has filed as new; a failed write only costs that. */
+  private async storeFiled(sheet: ChecklistRecord): Promise<void> {
+    try {
+      await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withSheetFiled(stored, sheet));
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withSubmittedRow(index, sheet));
+    } catch (failure) {
+      console.error('device store', failure);
     }
   }
 
