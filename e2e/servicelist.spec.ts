@@ -266,3 +266,19 @@ test('held upright, the list stacks its cells, fits 360 px and keeps its buttons
     }
   }
 });
+
+test('online, a report begun on the device follows the server\'s rows, and its "View" downloads nothing', async ({ page, standIn }) => {
+  await signInToDashboard(page, ...TECHNICIAN);
+  await queue(page, queuedCompletion({ ServiceID: undefined, ServiceRefNum: 'SR-2026-101-6', SchoolName: 'Hillview Primary School' }));
+  await openServiceList(page);
+  const requests = watch(standIn);
+
+  expect(await serviceRowsWithActions(page)).toEqual([
+    ...SERVER_ROWS,
+    ['SR-2026-101-6', '1', 'Hillview Primary School', '', 'Alan Tan', '', 'Completed', 'View'],
+  ]);
+  await serviceRow(page, 'SR-2026-101-6').locator('.action-view').click();
+  await expectToast(page, 'Service form', 'This report is not on the server yet');
+  expect(requests()).toEqual([]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
