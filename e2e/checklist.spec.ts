@@ -256,9 +256,9 @@ test('a failed upload keeps the sheet queued, downloads nothing and lists nothin
 
   await syncAllButton(page).click();
   await waitForNoOverlay(page);
-  await expect.poll(requests).toEqual(['POST SubmitCheckListOffline', 'GET GetCheckListIndex']);
+  await expect.poll(requests).toEqual(['GET GetCheckList', 'POST SubmitCheckListOffline', 'GET GetCheckListIndex']);
 
-  // The failed post, then only the list's own reload: no download ran.
+  // The check that the sheet is still open, the failed post, then only the list's own reload: no download ran.
   await expectToast(page, 'network error', 'please check internet connection and try again');
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
   expect(await rowsWithActions(page)).toEqual(before);

@@ -1,55 +1,48 @@
-import { sitesOfZone } from './site-options';
+import { SchoolRow } from '../Model/school';
+import { flatSiteOptions, siteGroups, siteOfZone } from './site-options';
 
-const names = (groups: ReturnType<typeof sitesOfZone>) => groups?.map((g) => [g.key, g.value.map((s) => s.School_Name)]);
+const site = (SchoolID: unknown, School_Type: unknown, Zone: unknown, School_Name = `Site ${SchoolID}`) =>
+  ({ SchoolID, School_Name, School_Type, Zone }) as SchoolRow;
 
-describe('sitesOfZone', () => {
-  it.each<[string, unknown[], unknown, unknown]>([
+describe('siteGroups', () => {
+  it.each<[string, unknown, unknown, [string, unknown[]][]]>([
+    ['nothing stored offers nothing', null, 1, []],
+    ['no site in the zone offers nothing', [site(1, 'A', 2)], 1, []],
+    ['a number zone matches its digits in text', [site(1, 'A', '3')], 3, [['A', [1]]]],
+    ['text zones match with their case', [site(1, 'A', 'North'), site(2, 'A', 'north')], 'North', [['A', [1]]]],
+    ['a user without a zone gets the sites without one', [site(1, 'A', 1), site(2, 'A', null), site(3, 'A', undefined)], undefined, [['A', [2, 3]]]],
+    ['types B, A, B give B then A, sites in stored order', [site(1, 'B', 1), site(2, 'A', 1), site(3, 'B', 1)], 1, [['B', [1, 3]], ['A', [2]]]],
     [
-      'groups keep the order of first appearance: A, C of type X, then B',
-      [
-        { School_Name: 'A', School_Type: 'X', Zone: 1 },
-        { School_Name: 'B', School_Type: 'Y', Zone: 1 },
-        { School_Name: 'C', School_Type: 'X', Zone: 1 },
-      ],
+      'whole-number types come first, ascending, then the rest by first appearance',
+      [site(1, 'Primary', 1), site(2, 10, 1), site(3, undefined, 1), site(4, 2, 1)],
       1,
-      [['X', ['A', 'C']], ['Y', ['B']]],
+      [['2', [4]], ['10', [2]], ['Primary', [1]], ['undefined', [3]]],
     ],
-    [
-      'types that are whole numbers come first, ascending',
-      [
-        { School_Name: 'z', School_Type: 'Z', Zone: 1 },
-        { School_Name: 'two', School_Type: '2', Zone: 1 },
-        { School_Name: 'one', School_Type: 1, Zone: 1 },
-      ],
-      1,
-      [['1', ['one']], ['2', ['two']], ['Z', ['z']]],
-    ],
-    [
-      'other zones are left out; a zone in text matches its number',
-      [
-        { School_Name: 'here', School_Type: 'X', Zone: '2' },
-        { School_Name: 'there', School_Type: 'X', Zone: 3 },
-        { School_Name: 'nowhere', School_Type: 'X' },
-      ],
-      2,
-      [['X', ['here']]],
-    ],
-    [
-      'a user without a zone gets only the sites without one; missing and null types are two groups',
-      [
-        { School_Name: 'no type', Zone: null },
-        { School_Name: 'null type', School_Type: null },
-        { School_Name: 'zoned', School_Type: 'X', Zone: 1 },
-      ],
-      undefined,
-      [['undefined', ['no type']], ['null', ['null type']]],
-    ],
-    ['texts compare with their case', [{ School_Name: 'A', School_Type: 'X', Zone: 'north' }], 'North', []],
+    ['a site stored twice is listed twice', [site(1, 'A', 1), site(1, 'A', 1)], 1, [['A', [1, 1]]]],
   ])('%s', (_name, sites, zone, expected) => {
-    expect(names(sitesOfZone(sites, zone))).toEqual(expected);
+    const groups = siteGroups(sites, zone);
+    expect(groups.map((group) => [group.label, group.items.map((item) => item.value)])).toEqual(expected);
   });
 
-  it.each([null, undefined, { School_Name: 'A' }, 'sites'])('an answer that is no list (%j) gives null', (answer) => {
-    expect(sitesOfZone(answer, 1)).toBeNull();
+  it('offers each site by its name, carrying its id as stored, one flat list group after group', () => {
+    const groups = siteGroups([site('7', 'B', 1, 'Bravo'), site(8, 'A', 1, 'Alpha'), site(9, 'B', 1, 'Charlie')], 1);
+    expect(flatSiteOptions(groups)).toEqual([
+      { label: 'Bravo', value: '7' },
+      { label: 'Charlie', value: 9 },
+      { label: 'Alpha', value: 8 },
+    ]);
+  });
+});
+
+describe('siteOfZone', () => {
+  const sites = [site(5, 'A', 2, 'Other zone'), site(5, 'A', 1, 'First'), site('5', 'A', 1, 'Second')];
+
+  it.each<[string, unknown, unknown, unknown, string | null]>([
+    ['the first site of the zone with that id', sites, 1, '5', 'First'],
+    ['a site of another zone is not taken', sites, 3, 5, null],
+    ['no stored list finds nothing', null, 1, 5, null],
+    ['an id no site carries finds nothing', sites, 1, 6, null],
+  ])('%s', (_name, stored, zone, id, expected) => {
+    expect(siteOfZone(stored, zone, id)?.School_Name ?? null).toBe(expected);
   });
 });

@@ -1,19 +1,42 @@
-import { ItemGroup } from '../Model/item-group';
 import { SchoolRow } from '../Model/school';
-import { GroupByPipe } from '../pipe/group-by.pipe';
+import { groupBy } from '../pipe/group-by.pipe';
 import { looseEquals } from './loose-equality';
 
+/** One site as a picker offers it: its name shown, its id (as stored) carried. */
+export interface groupdropdownItems {
+  label: unknown;
+  value: unknown;
+}
+
+/** The sites of one `School_Type`; the picker shows its items, not its label. */
+export interface groupdropdown {
+  label: string;
+  items: groupdropdownItems[];
+}
+
+/** The rows of a stored or downloaded site list that are records; anything else holds no site. */
+function siteRows(sites: unknown): SchoolRow[] {
+  return Array.isArray(sites) ? sites.filter((row): row is SchoolRow => typeof row === 'object' && row !== null) : [];
+}
+
 /**
- * The sites a site picker offers: the rows of the user's zone (compared loosely; a row
- * without a zone only for a user without one), in the list's order, grouped by `School_Type`
- * as the grouping pipe orders its groups. Null when the site list is no list at all.
+ * The sites of the user's zone (compared loosely), grouped by site type in the order `groupBy`
+ * gives, each group's sites in stored order. Nothing is merged or sorted beyond that.
  */
-export function sitesOfZone(sites: unknown, zone: unknown): ItemGroup<SchoolRow>[] | null {
-  if (!Array.isArray(sites)) {
-    return null;
-  }
-  const kept = (sites as unknown[]).filter(
-    (site): site is SchoolRow => typeof site === 'object' && site !== null && looseEquals((site as SchoolRow).Zone, zone),
-  );
-  return new GroupByPipe().transform(kept, 'School_Type');
+export function siteGroups(sites: unknown, zone: unknown): groupdropdown[] {
+  const inZone = siteRows(sites).filter((row) => looseEquals(row.Zone, zone));
+  return (groupBy(inZone, 'School_Type') ?? []).map((group) => ({
+    label: group.key,
+    items: group.value.map((row) => ({ label: row.School_Name, value: row.SchoolID })),
+  }));
+}
+
+/** The picker's options as one flat list, group after group. */
+export function flatSiteOptions(groups: readonly groupdropdown[]): groupdropdownItems[] {
+  return groups.flatMap((group) => group.items);
+}
+
+/** The first site of the user's zone with this id (both compared loosely), or null. */
+export function siteOfZone(sites: unknown, zone: unknown, siteId: unknown): SchoolRow | null {
+  return siteRows(sites).find((row) => looseEquals(row.Zone, zone) && looseEquals(row.SchoolID, siteId)) ?? null;
 }

@@ -20,6 +20,11 @@ export const routes: Routes = [
     path: 'serviceformnew',
     loadChildren: () => import('./serviceformnew/serviceformnew.module').then((m) => m.ServiceformnewPageModule),
   },
+  { path: 'serviceform/:Id', loadChildren: () => import('./serviceform/serviceform.module').then((m) => m.ServiceformPageModule) },
+  {
+    path: 'serviceformoffline/:Id',
+    loadChildren: () => import('./serviceformoffline/serviceformoffline.module').then((m) => m.ServiceformofflinePageModule),
+  },
 ];
 
 @NgModule({

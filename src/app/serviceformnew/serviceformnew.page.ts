@@ -4,9 +4,9 @@ import { LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { isSuccess } from '../../Helper/loose-equality';
-import { sitesOfZone } from '../../Helper/site-options';
+import { groupdropdown, siteGroups } from '../../Helper/site-options';
 import { newServiceRequest, newServiceRequestProblem } from './new-service-request';
-import { PriorityOption, groupdropdown } from './groupdropdown';
+import { PriorityOption } from './priority-option';
 import { CommonService } from '../../Service/Common.service';
 
 @Component({
@@ -48,15 +48,9 @@ export class ServiceformnewPage implements OnInit {
       .GetAllSchools()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
+        // An answer that is no list offers no site.
         next: (sites) => {
-          const groups = sitesOfZone(sites, this.helper.GetCurentUser().Zone);
-          if (groups === null) {
-            return;
-          }
-          this.Schooldropdown = groups.map((group) => ({
-            label: group.key,
-            items: group.value.map((site) => ({ label: site.School_Name, value: site.SchoolID })),
-          }));
+          this.Schooldropdown = siteGroups(sites, this.helper.GetCurentUser().Zone);
           this.School_id = 0;
         },
         // The interceptor has reported a failure in transit; the select stays empty.
