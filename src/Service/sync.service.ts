@@ -16,9 +16,11 @@ import {
 import { CommonService } from './Common.service';
 import { SQLService } from './SQL.service';
 import { StoreKey, StoreKeys } from './store-keys';
+import { Settled, UploadOutcome, isWaiting, settleQueuedSheets, sheetLabel, stillOffered } from './queued-sheets';
+import { SyncStepFailure, namedStep, syncStopReport } from './sync-report';
+import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
 import {
   StoredRecord,
-  asRecord,
   asRecordList,
   confirmPosted,
   isQueued,
@@ -31,11 +33,44 @@ import {
 /** One queue that an upload step sends: where it is stored and how each element goes out. */
 interface Upload {
   key: StoreKey;
+  /** The elements the step sends. */
+  selects(record: unknown): boolean;
+  /** Asked just before an element's post: false holds it back for the user to decide. */
+  stillOpen?(service: CommonService, record: StoredRecord): Promise<boolean>;
   post(service: CommonService, record: StoredRecord): Observable<unknown>;
+  /** The stored list once the step's posts have ended. */
+  settle(stored: unknown, settled: readonly Settled[]): unknown;
+  /** How the refusal toast names an element. */
+  label(record: StoredRecord): string;
+}
+
+/** Confirmed elements are marked as sent; the others stay queued for the next run. */
+function markConfirmed(stored: unknown, settled: readonly Settled[]): unknown {
+  return confirmPosted(
+    stored,
+    settled.filter((entry) => entry.outcome === 'confirmed').map((entry) => entry.record),
+  );
 }
 
 const NEW_SHEETS: Upload = {
   key: StoreKeys.CheckNewSubmit,
+  selects: isWaiting,
+  // The server files a sheet by its keys alone: a copy posted again after a lost answer, or
+  // after the next period's sheet has opened, would be filed as another sheet.
+  // Null is the server's word for "no such sheet open"; any other answer that is no sheet fails the post.
+  stillOpen: async (service, record) => {
+    const answer = await firstValueFrom(
+      service.GetNewCheckByids(
+        record['UserID'] as number,
+        record['PrjMasID'] as number,
+        record['SchoolID'] as number,
+        record['Frequency'] as string,
+      ),
+    );
+    return stillOffered(record, sheetOrNone(answer, 'checklist sheet'));
+  },
+  settle: settleQueuedSheets,
+  label: sheetLabel,
   post: (service, record) =>
     service.SubmitCheckListOffline(
       buildBody(CHECKLIST_OFFLINE_SUBMISSION_KEYS, {
@@ -48,6 +83,9 @@ const NEW_SHEETS: Upload = {
 
 const SIGN_OFFS: Upload = {
   key: StoreKeys.CheckEdit,
+  selects: isQueued,
+  settle: markConfirmed,
+  label: sheetLabel,
   post: (service, record) =>
     service.SubmitSignatureCheckList(
       buildBody(CHECKLIST_ENDORSEMENT_KEYS, { ...record, clTrnDetail: detailLines(record['CheckListItems'], 'item') }),
@@ -56,17 +94,25 @@ const SIGN_OFFS: Upload = {
 
 const SERVICE_REPORTS: Upload = {
   key: StoreKeys.ServiceFormList,
+  selects: isQueued,
+  settle: markConfirmed,
+  label: (record) => String(record['ServiceRefNum'] ?? ''),
   post: (service, record) => service.ServiceFormCreateOffline(buildBody(SERVICE_FORM_OFFLINE_SUBMISSION_KEYS, record)),
 };
 
-type PostOutcome = 'confirmed' | 'refused' | 'failed';
-
-/** Counts, over one run, the queued records whose answer did not carry `Success` true. */
+/** Names, over one run, the queued records whose answer did not carry `Success` true. */
 interface RefusalTally {
-  refused: number;
+  refused: string[];
 }
 
 type Step = () => Promise<void>;
+
+/** The sheets a download received, and the index rows the server had no sheet for. */
+interface FetchedSheets {
+  sheets: StoredRecord[];
+  withoutSheet: ChecklistIndexRow[];
+  match: SheetMatch;
+}
 
 /**
  * Uploads the work queued on the device and downloads the user's lists for offline use.
@@ -79,32 +125,37 @@ export class SyncService {
   readonly sqlserivce = inject(SQLService);
   readonly commonservice = inject(CommonService);
   private readonly zone = inject(NgZone);
+  /** The run under way: a second start while it lasts joins it instead of posting everything again. */
+  private running: Promise<boolean> | null = null;
 
   /** The dashboard's run; `finalStep` is its own summary refresh. */
   RunFullSync(finalStep?: () => Promise<void>): Promise<boolean> {
     return this.run((tally) => [
-      () => this.upload(NEW_SHEETS, tally),
-      () => this.upload(SIGN_OFFS, tally),
-      () => this.upload(SERVICE_REPORTS, tally),
-      () => this.GetCheckList(),
-      () => this.GetServiceFormList(),
-      () => this.GetSchool(),
-      ...(finalStep ? [finalStep] : []),
+      () => namedStep('SaveCheckListNew', () => this.upload(NEW_SHEETS, tally)),
+      () => namedStep('SaveCheckListEdit', () => this.upload(SIGN_OFFS, tally)),
+      () => namedStep('SaveServiceForm', () => this.upload(SERVICE_REPORTS, tally)),
+      () => namedStep('GetCheckList', () => this.GetCheckList()),
+      () => namedStep('GetServiceFormList', () => this.GetServiceFormList()),
+      () => namedStep('GetSchool', () => this.GetSchool()),
+      ...(finalStep ? [() => namedStep('DashboardSummary', finalStep)] : []),
     ]);
   }
 
   /** The checklist list's "Sync All". */
   RunChecklistSync(): Promise<boolean> {
     return this.run((tally) => [
-      () => this.upload(NEW_SHEETS, tally),
-      () => this.upload(SIGN_OFFS, tally),
-      () => this.GetCheckList(),
+      () => namedStep('SaveCheckListNew', () => this.upload(NEW_SHEETS, tally)),
+      () => namedStep('SaveCheckListEdit', () => this.upload(SIGN_OFFS, tally)),
+      () => namedStep('GetCheckList', () => this.GetCheckList()),
     ]);
   }
 
   /** The service list's "Sync All". */
   RunServiceSync(): Promise<boolean> {
-    return this.run((tally) => [() => this.upload(SERVICE_REPORTS, tally), () => this.GetServiceFormList()]);
+    return this.run((tally) => [
+      () => namedStep('SaveServiceForm', () => this.upload(SERVICE_REPORTS, tally)),
+      () => namedStep('GetServiceFormList', () => this.GetServiceFormList()),
+    ]);
   }
 
   SaveCheckListNew(): Promise<void> {
@@ -129,19 +180,19 @@ export class SyncService {
     const index = await this.fetchIndex();
     const newSheets = await this.fetchNewSheets(index);
     const submittedSheets = await this.fetchSubmittedSheets(index);
-    const sheets = await this.storeDownloaded(StoreKeys.CheckNewSubmit, newSheets, 'no value');
-    await this.storeDownloaded(StoreKeys.CheckEdit, submittedSheets, 'no value');
+    const sheets = await this.storeSheets(StoreKeys.CheckNewSubmit, newSheets);
+    await this.storeSheets(StoreKeys.CheckEdit, submittedSheets);
     await this.sqlserivce.set(StoreKeys.CheckList, markQueuedSheets(index, sheets, this.userId()));
   }
 
   /** One record per index row not yet started (`CLTMID` 0), stored under "CheckNewSubmit". */
   async GetCheckListNew(checklistdata: readonly ChecklistIndexRow[]): Promise<void> {
-    await this.storeDownloaded(StoreKeys.CheckNewSubmit, await this.fetchNewSheets(checklistdata), 'no value');
+    await this.storeSheets(StoreKeys.CheckNewSubmit, await this.fetchNewSheets(checklistdata));
   }
 
   /** One record per submitted sheet (`CLTMID` a positive whole number), stored under "CheckEdit". */
   async GetCheckListEdit(checklistdata: readonly ChecklistIndexRow[]): Promise<void> {
-    await this.storeDownloaded(StoreKeys.CheckEdit, await this.fetchSubmittedSheets(checklistdata), 'no value');
+    await this.storeSheets(StoreKeys.CheckEdit, await this.fetchSubmittedSheets(checklistdata));
   }
 
   async GetServiceFormList(): Promise<void> {
@@ -162,30 +213,39 @@ export class SyncService {
     return asRecordList(answer, 'checklist index') as ChecklistIndexRow[];
   }
 
-  private fetchNewSheets(index: readonly ChecklistIndexRow[]): Promise<StoredRecord[]> {
+  private fetchNewSheets(index: readonly ChecklistIndexRow[]): Promise<FetchedSheets> {
     const userId = this.userId();
     const rows = index.filter((row) => looseEquals(row.CLTMID, 0));
     return this.fetchAll(
-      rows.map((row) => this.commonservice.GetNewCheckByids(userId, row.PrjMasID, row.SchoolID, row.Frequency)),
-      'checklist sheet',
+      rows,
+      (row) => this.commonservice.GetNewCheckByids(userId, row.PrjMasID, row.SchoolID, row.Frequency),
+      'new',
     );
   }
 
-  private fetchSubmittedSheets(index: readonly ChecklistIndexRow[]): Promise<StoredRecord[]> {
-    const ids = index.map((row) => positiveWholeNumber(row.CLTMID)).filter((id) => id !== null);
-    return this.fetchAll(
-      ids.map((id) => this.commonservice.GetEditCheckByids(id)),
-      'submitted checklist sheet',
-    );
+  private fetchSubmittedSheets(index: readonly ChecklistIndexRow[]): Promise<FetchedSheets> {
+    const rows = index.filter((row) => positiveWholeNumber(row.CLTMID) !== null);
+    return this.fetchAll(rows, (row) => this.commonservice.GetEditCheckByids(positiveWholeNumber(row.CLTMID)), 'submitted');
   }
 
   private userId(): number | string | undefined {
     return this.helper.GetCurentUser().userId;
   }
 
+  /** Whether a run is under way. */
+  get isRunning(): boolean {
+    return this.running !== null;
+  }
+
+  /** Starts a run unless one is under way, in which case that run's outcome is the answer. */
+  private run(stepsOf: (tally: RefusalTally) => Step[]): Promise<boolean> {
+    this.running ??= this.runSteps(stepsOf).finally(() => (this.running = null));
+    return this.running;
+  }
+
   /** Runs steps one after another and stops at the first that fails; never rejects. */
-  private async run(stepsOf: (tally: RefusalTally) => Step[]): Promise<boolean> {
-    const tally: RefusalTally = { refused: 0 };
+  private async runSteps(stepsOf: (tally: RefusalTally) => Step[]): Promise<boolean> {
+    const tally: RefusalTally = { refused: [] };
     try {
       for (const step of stepsOf(tally)) {
         await step();
@@ -193,6 +253,10 @@ export class SyncService {
       return true;
     } catch (failure) {
       console.warn('Synchronisation stopped:', failure);
+      if (failure instanceof SyncStepFailure) {
+        const report = syncStopReport(failure);
+        this.helper.ErrorToastr(report.message, report.title);
+      }
       return false;
     } finally {
       this.reportRefused(tally.refused);
@@ -201,7 +265,7 @@ export class SyncService {
 
   /** An upload step called on its own reports its own refusals. */
   private async uploadAlone(upload: Upload): Promise<void> {
-    const tally: RefusalTally = { refused: 0 };
+    const tally: RefusalTally = { refused: [] };
     try {
       await this.upload(upload, tally);
     } finally {
@@ -209,16 +273,16 @@ export class SyncService {
     }
   }
 
-  private reportRefused(count: number): void {
-    if (count > 0) {
-      this.helper.ErrorToastr(refusedMessage(count), 'Sync');
+  private reportRefused(labels: string[]): void {
+    if (labels.length > 0) {
+      this.helper.ErrorToastr(refusedMessage(labels), 'Sync');
     }
   }
 
   /**
-   * Posts every queued element of a key together. Once all posts have ended, the confirmed
-   * ones are marked as sent in one write that re-reads the list inside the store's queue;
-   * refused and failed ones stay queued. Any failed post fails the step.
+   * Posts every selected element of a key together. Once all posts have ended, their outcomes
+   * are written in one change that re-reads the list inside the store's queue. Any failed post
+   * fails the step.
    */
   private async upload(upload: Upload, tally: RefusalTally): Promise<void> {
     const stored = await this.sqlserivce.get(upload.key);
@@ -228,12 +292,12 @@ export class SyncService {
     if (!Array.isArray(stored)) {
       throw new TypeError(`"${upload.key}" does not hold a list`);
     }
-    const queued = stored.filter(isQueued) as StoredRecord[];
+    const queued = stored.filter((record) => upload.selects(record)) as StoredRecord[];
     const outcomes = await Promise.all(queued.map((record) => this.postOne(upload, record)));
-    const confirmed = queued.filter((_, i) => outcomes[i] === 'confirmed');
-    tally.refused += outcomes.filter((outcome) => outcome === 'refused').length;
-    if (confirmed.length > 0) {
-      await this.sqlserivce.update(upload.key, (current) => confirmPosted(current, confirmed));
+    const settled = queued.map((record, i) => ({ record, outcome: outcomes[i] }));
+    tally.refused.push(...settled.filter((entry) => entry.outcome === 'refused').map((entry) => upload.label(entry.record)));
+    if (settled.some((entry) => entry.outcome !== 'failed')) {
+      await this.sqlserivce.update(upload.key, (current) => upload.settle(current, settled));
     }
     const failed = outcomes.filter((outcome) => outcome === 'failed').length;
     if (failed > 0) {
@@ -242,8 +306,11 @@ export class SyncService {
   }
 
   /** A post never rejects here: its outcome decides what happens to the record. */
-  private async postOne(upload: Upload, record: StoredRecord): Promise<PostOutcome> {
+  private async postOne(upload: Upload, record: StoredRecord): Promise<UploadOutcome> {
     try {
+      if (upload.stillOpen && !(await upload.stillOpen(this.commonservice, record))) {
+        return 'held';
+      }
       const answer = await firstValueFrom(upload.post(this.commonservice, record));
       if (!isRecord(answer)) {
         return 'failed';
@@ -255,22 +322,45 @@ export class SyncService {
   }
 
   /**
-   * Starts every request at once and keeps the records in the order they arrive. The step
-   * fails, once all have ended, when any request failed or answered something else than a record.
+   * Starts one request per row at once and keeps the sheets in the order they arrive; a row
+   * answered `null` has no sheet this time. The step fails, once all have ended, when any
+   * request failed or answered something else than a sheet.
    */
-  private async fetchAll(requests: Observable<unknown>[], what: string): Promise<StoredRecord[]> {
-    const arrived: StoredRecord[] = [];
+  private async fetchAll(
+    rows: readonly ChecklistIndexRow[],
+    request: (row: ChecklistIndexRow) => Observable<unknown>,
+    match: SheetMatch,
+  ): Promise<FetchedSheets> {
+    const fetched: FetchedSheets = { sheets: [], withoutSheet: [], match };
+    const what = match === 'new' ? 'checklist sheet' : 'submitted checklist sheet';
     // Hundreds of answers arrive here; none of them changes what a screen shows.
     const results = await this.zone.runOutsideAngular(() =>
       Promise.allSettled(
-        requests.map((request) => firstValueFrom(request).then((answer) => arrived.push(asRecord(answer, what)))),
+        rows.map((row) =>
+          firstValueFrom(request(row)).then((answer) => {
+            const sheet = sheetOrNone(answer, what);
+            if (sheet) {
+              fetched.sheets.push(sheet);
+            } else {
+              fetched.withoutSheet.push(row);
+            }
+          }),
+        ),
       ),
     );
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) {
       throw failure.reason;
     }
-    return arrived;
+    return fetched;
+  }
+
+  /** Stores downloaded sheets, keeping the stored copy of a sheet the server had none for this time. */
+  private storeSheets(key: StoreKey, fetched: FetchedSheets): Promise<StoredRecord[] | null> {
+    const userId = this.userId();
+    return this.storeDownloaded(key, fetched.sheets, 'no value', (stored) =>
+      keptCopies(stored, fetched.withoutSheet, fetched.match, userId),
+    );
   }
 
   /**
@@ -281,13 +371,14 @@ export class SyncService {
     key: StoreKey,
     records: StoredRecord[],
     whenEmpty: 'no value' | 'empty list',
+    kept: (stored: unknown) => StoredRecord[] = () => [],
   ): Promise<StoredRecord[] | null> {
     for (const record of records) {
       record['isDataposting'] = 0;
     }
     let written: StoredRecord[] | null = null;
     await this.sqlserivce.update(key, (stored) => {
-      const list = withQueuedCarriedOver(records, stored);
+      const list = withQueuedCarriedOver([...records, ...kept(stored)], stored);
       written = list.length === 0 && whenEmpty === 'no value' ? null : list;
       return written;
     });

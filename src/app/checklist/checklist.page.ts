@@ -1,19 +1,22 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
-import { LoadingController, NavController } from '@ionic/angular';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 
 import { ChunkedList } from '../../Helper/chunked-list';
 import { CommonHelper } from '../../Helper/CommonHelper';
+import { downloadReport } from '../../Helper/report-download';
 import { reportPdf } from '../../Helper/report-pdf';
 import { provideSearchFilter } from '../../Helper/text-filter';
 import { ChecklistIndexRow } from '../../Model/checklist';
 import { TableColumn } from '../../Model/table-column';
-import { PDF_TYPE, ReportFilesAdapter } from '../../Platform/report-files';
+import { ReportFilesAdapter } from '../../Platform/report-files';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { isQueued } from '../../Service/sync-lists';
+import { QueueNote, isWaiting, listedSheets, sheetLabel, withQueueMarkCleared, withoutDiscarded } from '../../Service/queued-sheets';
+import { StoredRecord } from '../../Service/sync-lists';
 import { SyncService } from '../../Service/sync.service';
-import { ChecklistRowView, checklistRowViews } from './checklist-action';
+import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';
 
 @Component({
   selector: 'app-checklist',
@@ -30,6 +33,7 @@ export class ChecklistPage implements OnDestroy {
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
   readonly loadingController = inject(LoadingController);
+  readonly alertController = inject(AlertController);
   readonly sqlservice = inject(SQLService);
   readonly syncservice = inject(SyncService);
   /** Carries every report download of this screen. */
@@ -49,10 +53,14 @@ export class ChecklistPage implements OnDestroy {
 
   checklist?: ChecklistIndexRow[];
   offlinecount?: number;
-  /** The table's rows: each index row with its action, for the user of the last load. */
+  /** The refused or held sheet kept on this device for a row, which the row names and offers to discard. */
+  queueNotes = new Map<ChecklistIndexRow, QueueNote>();
+  /** The table's rows: each index row with its action and note, for the user of the last load. */
   rows: ChecklistRowView[] = [];
-  /** The signed-in user's group, read once per load: it decides the "Pending MA" action. */
-  private groupID: unknown;
+  /** Set while "Sync All" runs, so a second tap before the overlay shows starts nothing. */
+  private syncing = false;
+  /** The signed-in user, read once per load: the rows' actions and notes depend on it. */
+  private user = this.helper.GetCurentUser();
   /** A long list is drawn some rows per task; the filter sees every row once all are in. */
   private readonly shownRows = new ChunkedList<ChecklistRowView>((rows) => {
     this.rows = rows;
@@ -67,33 +75,35 @@ export class ChecklistPage implements OnDestroy {
     this.shownRows.cancel();
   }
 
+  /** A row's action for the user of the last load, as its row view shows it. */
+  Action(row: ChecklistIndexRow): ChecklistAction | null {
+    return checklistAction(row.Status, this.user.groupID);
+  }
+
   async GetList(): Promise<void> {
-    // Read once per load; a user who signed in meanwhile sees the rows' actions follow at once.
-    const user = this.helper.GetCurentUser();
-    this.groupID = user.groupID;
-    this.show(this.checklist);
+    // Read once per load; a user who signed in meanwhile sees the shown rows' actions follow at once.
+    this.user = this.helper.GetCurentUser();
+    this.showRows();
     // The load is what the user waits for: no fade in and out around it.
     const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
     await loading.present();
-    if (this.helper.CheckConnection()) {
-      this.commonservice.GetCheckList(user.userId).subscribe({
-        next: (rows) => {
-          this.show(Array.isArray(rows) ? rows : []);
-          void this.GetOfflineCount();
-        },
-        // The interceptor has told the user; the rows of the last load stay.
-        error: () => void loading.dismiss(),
-        complete: () => void loading.dismiss(),
-      });
-      return;
-    }
     try {
+      if (this.helper.CheckConnection()) {
+        let rows: unknown;
+        try {
+          rows = await firstValueFrom(this.commonservice.GetCheckList(this.user.userId));
+        } catch {
+          // The interceptor has told the user; the rows of the last load stay.
+          return;
+        }
+        await this.show(Array.isArray(rows) ? rows : []);
+        return;
+      }
       const stored = await this.sqlservice.get<ChecklistIndexRow[]>(StoreKeys.CheckList);
       if (stored === null) {
         this.helper.ErrorToastr('no data found,please try in online', 'Database');
       } else {
-        this.show(Array.isArray(stored) ? stored : []);
-        await this.GetOfflineCount();
+        await this.show(Array.isArray(stored) ? stored : []);
       }
     } catch (failure) {
       this.storeFailed(failure);
@@ -104,12 +114,59 @@ export class ChecklistPage implements OnDestroy {
 
   async GetOfflineCount(): Promise<void> {
     try {
-      const stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
-      this.offlinecount = Array.isArray(stored) ? stored.filter(isQueued).length : 0;
+      this.offlinecount = queuedCount(await this.sqlservice.get(StoreKeys.CheckNewSubmit));
       this.cdr.markForCheck();
     } catch (failure) {
       this.storeFailed(failure);
     }
+  }
+
+  /**
+   * Shows the index, from the server or the device, with what this device holds: the rows of
+   * queued sheets offer no "Add New", and refused or held ones say so. The count comes along.
+   */
+  private async show(rows: ChecklistIndexRow[]): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
+    } catch (failure) {
+      this.storeFailed(failure);
+    }
+    const listed = listedSheets(rows, stored, this.user.userId);
+    this.checklist = listed.map((entry) => entry.row);
+    this.queueNotes = new Map(listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
+    this.offlinecount = queuedCount(stored);
+    this.showRows();
+  }
+
+  /** Draws the rows with the actions of the current user's group and their notes. */
+  private showRows(): void {
+    this.shownRows.set(checklistRowViews(this.checklist ?? [], this.user.groupID, this.queueNotes));
+    this.cdr.markForCheck();
+  }
+
+  /** Asks before a refused or held sheet leaves the device; only "Discard" removes it. */
+  async Discard(note: QueueNote): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Discard',
+      message: `Discard the sheet of ${sheetLabel(note.sheet)} kept on this device? It will not be sent to the server.`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Discard', role: 'destructive', handler: () => void this.discard(note.sheet) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async discard(sheet: StoredRecord): Promise<void> {
+    try {
+      await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withoutDiscarded(stored, sheet));
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withQueueMarkCleared(index, sheet));
+    } catch (failure) {
+      console.error('device store', failure);
+      this.helper.ErrorToastr('the sheet could not be removed from this device', 'Database');
+    }
+    await this.GetList();
   }
 
   /** The entry form works offline too, so no connection test here. */
@@ -126,6 +183,10 @@ export class ChecklistPage implements OnDestroy {
   }
 
   async Syncall(): Promise<void> {
+    if (this.syncing) {
+      return;
+    }
+    this.syncing = true;
     // The run is what the user waits for: no fade in and out around it.
     const loading = await this.loadingController.create({ message: 'Syncing Data ....', animated: false });
     await loading.present();
@@ -138,6 +199,7 @@ export class ChecklistPage implements OnDestroy {
       }
     } finally {
       await loading.dismiss();
+      this.syncing = false;
       void this.GetList();
     }
   }
@@ -156,27 +218,8 @@ export class ChecklistPage implements OnDestroy {
   }
 
   /** Downloads the report anew at every view; a failed download only closes the overlay. */
-  async download(url: string, id: unknown): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    try {
-      const fileName = reportPdf('CL', id)?.fileName;
-      if (!fileName) {
-        throw new Error(`no report file for checklist ${String(id)}`);
-      }
-      const address = await this.fileTransfer.download(url, fileName);
-      this.fileTransfer.open(address, PDF_TYPE).catch((failure) => console.error('report open', failure));
-    } catch (failure) {
-      console.error('report download', failure);
-    } finally {
-      await loading.dismiss();
-    }
-  }
-
-  /** Shows these rows with the actions of the current user's group. */
-  private show(rows: ChecklistIndexRow[] | undefined): void {
-    this.checklist = rows;
-    this.shownRows.set(checklistRowViews(rows ?? [], this.groupID));
+  download(url: string, id: unknown): Promise<void> {
+    return downloadReport(this.loadingController, this.fileTransfer, 'CL', url, id);
   }
 
   private navigate(commands: unknown[]): void {
@@ -188,4 +231,9 @@ export class ChecklistPage implements OnDestroy {
     console.error('device store', failure);
     this.helper.ErrorToastr('the device storage could not be read', 'Database');
   }
+}
+
+/** The sheets "Sync All" will send; refused and held ones wait for the user instead, on their rows. */
+function queuedCount(stored: unknown): number {
+  return Array.isArray(stored) ? stored.filter(isWaiting).length : 0;
 }

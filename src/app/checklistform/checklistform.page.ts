@@ -9,25 +9,38 @@ import { LockableSignaturePad } from '../../Helper/lockable-signature-pad';
 import { isSuccess } from '../../Helper/loose-equality';
 import { tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
-import { MobileFile, mobileFileFrom } from '../../Model/mobile-file';
+import { MobileFile } from '../../Model/mobile-file';
 import { CameraAdapter } from '../../Platform/camera';
 import { Coordinates, LocationAdapter } from '../../Platform/location';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { NoStoredSheet, queueCheckFailure, queuedSheet, saveCheckFailure, submissionBody, withPendingMA, withQueuedSheet } from './checklist-save';
+import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
+import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
 import {
+  NoStoredSheet,
+  queueCheckFailure,
+  queuedSheet,
+  saveCheckFailure,
+  sheetToOpenIndex,
+  submissionBody,
+  withPendingMA,
+  withQueuedSheet,
+} from './checklist-save';
+import {
+  LoadNotes,
   Range,
   SheetKeys,
+  UNREADABLE_DATES,
   groupHeaders,
   headerDateOf,
   prepareServerSheet,
   prepareStoredSheet,
   setLineDates,
-  storedSheetIndex,
 } from '../../Helper/checklist-sheet';
 
 const NO_DATA = 'no data found,please try in online';
+export const ROW_NOT_MARKED = 'The sheet is queued on this device, but its row in the list could not be marked "Pending MA"';
 
 @Component({
   selector: 'app-checklistform',
@@ -91,7 +104,11 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     await loading.present();
     try {
       const keys = { PrjMasID, SchoolID, Frequency };
-      const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys) : await this.loadFromDevice(keys);
+      const notes: LoadNotes = { unreadableDates: 0 };
+      const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys, notes) : await this.loadFromDevice(keys, notes);
+      if (loaded && notes.unreadableDates > 0) {
+        this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
+      }
       if (loaded) {
         this.checklist = loaded.sheet;
         this.Date = loaded.date;
@@ -104,7 +121,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     }
   }
 
-  private async loadFromServer(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
+  private async loadFromServer(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
     let answer: unknown;
     try {
       answer = await firstValueFrom(
@@ -114,7 +131,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       // The interceptor has told the user.
       return null;
     }
-    const sheet = prepareServerSheet(answer);
+    const sheet = prepareServerSheet(answer, notes);
     if (!sheet) {
       console.warn('The server sent no sheet that can be shown', answer);
       return null;
@@ -122,7 +139,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     return { sheet };
   }
 
-  private async loadFromDevice(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date: string } | null> {
+  private async loadFromDevice(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date: string } | null> {
     let stored: unknown;
     try {
       stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
@@ -131,13 +148,15 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       this.helper.ErrorToastr('the device storage could not be read', 'Database');
       return null;
     }
-    const at = storedSheetIndex(stored, keys, this.helper.GetCurentUser().userId);
-    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at]);
+    const at = sheetToOpenIndex(stored, keys, this.helper.GetCurentUser().userId);
+    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at], notes);
     if (!sheet) {
       this.helper.ErrorToastr(NO_DATA, 'Database');
       return null;
     }
-    return { sheet, date: headerDateOf(sheet) };
+    // A queued sheet opens as it was saved, photos included, so saving it again loses nothing.
+    this.mobilefiles = Array.isArray(sheet.mobileFiles) ? [...sheet.mobileFiles] : [];
+    return { sheet, date: headerDateOf(sheet, notes) };
   }
 
   /** Attaches the header date's copy into the lines and the signature pads, once per screen. */
@@ -183,19 +202,12 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     item.IsDone = tickedAnswer(item.IsDone, code, unit);
   }
 
-  async opencamera(): Promise<void> {
-    try {
-      const photo = await this.camera.takePhoto();
-      this.mobilefiles.push(mobileFileFrom(photo.path, photo.dataUrl));
-    } catch (failure) {
-      this.helper.ErrorToastr(errorText(failure), 'Service');
-    }
+  opencamera(): Promise<void> {
+    return capturePhoto(this.mobilefiles, this.camera, this.helper, 'Service');
   }
 
   RemoveImage(index: number): void {
-    if (this.mobilefiles.length > 0) {
-      this.mobilefiles.splice(index, 1);
-    }
+    removePhoto(this.mobilefiles, index);
   }
 
   async checkGPSPermission(): Promise<void> {
@@ -288,6 +300,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return;
     }
     if (isSuccess(answer)) {
+      await this.storeFiled(sheet);
       this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
       this.backToList();
     } else {
@@ -295,7 +308,20 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Stores the sheet as queued and marks its index row; the toast comes once both are written. */
+  /** The device no longer offers a sheet the server has filed as new; a failed write only costs that. */
+  private async storeFiled(sheet: ChecklistRecord): Promise<void> {
+    try {
+      await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withSheetFiled(stored, sheet));
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withSubmittedRow(index, sheet));
+    } catch (failure) {
+      console.error('device store', failure);
+    }
+  }
+
+  /**
+   * Stores the sheet as queued, then marks its index row. Once the sheet is stored it is
+   * queued, whatever happens to the row, so each toast says only what is true.
+   */
   private async queue(sheet: ChecklistRecord): Promise<void> {
     const refused = queueCheckFailure(sheet);
     if (refused) {
@@ -306,7 +332,6 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     const userId = this.helper.GetCurentUser().userId;
     try {
       await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withQueuedSheet(stored, this.keys, userId, queued));
-      await this.sqlservice.update(StoreKeys.CheckList, (index) => withPendingMA(index, this.keys));
     } catch (failure) {
       if (failure instanceof NoStoredSheet) {
         this.helper.ErrorToastr(NO_DATA, 'Database');
@@ -317,6 +342,12 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return;
     }
     this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
+    try {
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withPendingMA(index, this.keys));
+    } catch (failure) {
+      console.error('device store', failure);
+      this.helper.ErrorToastr(ROW_NOT_MARKED, 'Database');
+    }
     this.backToList();
   }
 

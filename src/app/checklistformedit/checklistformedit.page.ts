@@ -14,7 +14,7 @@ import { isManagingAgent } from '../../Model/user';
 import { SubmitResult } from '../../Model/submit-result';
 import { CommonService } from '../../Service/Common.service';
 import { SheetNumbering } from '../Shared/checklist-sheet/sheet-view';
-import { Range, groupHeaders } from '../../Helper/checklist-sheet';
+import { Range, UNREADABLE_DATES, groupHeaders } from '../../Helper/checklist-sheet';
 import {
   endorsementBody,
   endorsementFailure,
@@ -81,7 +81,11 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
     const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
     await loading.present();
     try {
-      const sheet = prepareReviewSheet(await firstValueFrom(this.commonservice.GetEditCheckByids(sheetId)));
+      const notes = { unreadableDates: 0 };
+      const sheet = prepareReviewSheet(await firstValueFrom(this.commonservice.GetEditCheckByids(sheetId)), notes);
+      if (sheet && notes.unreadableDates > 0) {
+        this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
+      }
       if (sheet) {
         this.ma = this.IsManagingAgent();
         this.checklist = sheet;
