@@ -6,6 +6,16 @@ import { ANSWER_BOXES, tickedAnswer } from '../../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../../Model/checklist';
 import { SheetGroupView, SheetNumbering, sheetGroups } from './sheet-view';
 
+/** The sheet's header, in its rows: two whole-width fields, then three a third wide, then one. */
+const HEADER_FIELDS: readonly { id: string; label: string; field: keyof ChecklistRecord; width: 'whole' | 'third' }[] = [
+  { id: 'school-name', label: 'School Name', field: 'SchoolName', width: 'whole' },
+  { id: 'address', label: 'Address', field: 'Address', width: 'whole' },
+  { id: 'checklist-date', label: 'Date/Time', field: 'CreatedDate', width: 'third' },
+  { id: 'tel', label: 'Tel', field: 'Tel', width: 'third' },
+  { id: 'email', label: 'Email', field: 'Email', width: 'third' },
+  { id: 'contact-person', label: 'Contact Person', field: 'OPMngr', width: 'third' },
+];
+
 /** Lines numbered from 1 within their group. */
 export const byPosition: SheetNumbering = (_item, position) => position + 1;
 
@@ -32,6 +42,7 @@ export class ChecklistSheetComponent implements OnChanges, OnDestroy {
   readonly headerDate = model<string | null | undefined>();
 
   readonly answerBoxes = ANSWER_BOXES;
+  readonly headerFields = HEADER_FIELDS;
   /** The groups drawn so far: a long sheet comes in some lines per task. */
   rows: SheetGroupView[] = [];
 
