@@ -283,3 +283,39 @@ test('online, a report begun on the device follows the server\'s rows, and its "
   expect(requests()).toEqual([]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+test('a long list draws more rows at each scroll to the end, and the filter searches all of them', async ({ page, context }) => {
+  await signInToDashboard(page, ...TECHNICIAN);
+  // Shown online first: a plain browser fetches the kit's code for the scroll loader only then.
+  await openServiceList(page);
+  await writeStore(
+    page,
+    'ServiceFormList',
+    Array.from({ length: 250 }, (_, i) => ({
+      ServiceID: 9000 + i,
+      ServiceRefNum: `SRV-${String(i).padStart(3, '0')}`,
+      Zone: 1,
+      SchoolName: i === 249 ? 'Last School' : 'Northvale Primary School',
+      Technician_Name: 'Alan Tan',
+      Status: 'Pending',
+      isDataposting: 0,
+    })),
+  );
+  await goOffline(context);
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  await expect(serviceRows(page)).toHaveCount(100);
+
+  for (const count of [200, 250]) {
+    await serviceRows(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.move(400, 300);
+    await page.mouse.wheel(0, 4000);
+    await expect(serviceRows(page)).toHaveCount(count);
+  }
+  await expect(serviceRows(page).last().locator('td .cell-value').first()).toHaveText('SRV-249');
+
+  await filterServiceRows(page, 'last school');
+  expect((await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['SRV-249']);
+  await filterServiceRows(page, '');
+  await expect(serviceRows(page)).toHaveCount(100);
+});
