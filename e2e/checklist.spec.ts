@@ -141,6 +141,7 @@ test('"View" downloads the sheet\'s PDF again at every view and shows it in the 
   for (let view = 1; view <= 2; view++) {
     await row.locator('.action-view').click();
     await expect(viewer).toBeVisible();
+    expect(await viewer.locator('ion-title').evaluate((title) => title.textContent)).toBe('CL_1004.pdf');
     const frame = viewer.locator('iframe.report-viewer-frame');
     await expect(frame).toHaveAttribute('src', /^blob:/);
     const shown = await frame.evaluate(async (element: HTMLIFrameElement) => {

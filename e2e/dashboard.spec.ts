@@ -156,6 +156,9 @@ test('a failing download shows one network toast, stops the run and closes the o
   await waitForNoOverlay(page);
 
   expect((await toasts(page)).filter((t) => t.startsWith('network error|'))).toHaveLength(1);
+  expect((await toasts(page)).filter((t) => t.startsWith('Sync|'))).toEqual([
+    'Sync|Synchronisation stopped: the service list could not be downloaded. Work not yet sent stays on this device.',
+  ]);
   const ops = operations(standIn);
   expect(ops.at(-1)).toBe('GetServiceFormIndex');
   expect(ops).not.toContain('GetAllSchools');

@@ -8,6 +8,10 @@ if (environment.production) {
   enableProdMode();
 }
 
+// Every launch begins at the start page, as the installed app's web view does: a reload on
+// any other screen would show it without the side menu and session that a sign-in sets up.
+history.replaceState(null, '', document.baseURI);
+
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((err) => console.error(err));

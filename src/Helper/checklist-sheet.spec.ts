@@ -57,15 +57,36 @@ describe('storedSheetIndex', () => {
   });
 });
 
-describe('prepareServerSheet', () => {
-  it('reads line dates day first into "dd/MM/yyyy", leaves headers alone and brings answers into form', () => {
-    const prepared = prepareServerSheet(sheet())!;
+describe('prepareServerSheet and prepareStoredSheet', () => {
+  it.each([
+    ['from the server', prepareServerSheet],
+    ['from the device', prepareStoredSheet],
+  ])('a sheet %s gets every line date as "dd/MM/yyyy", headers left alone, answers in form', (_name, prepare) => {
+    const notes = { unreadableDates: 0 };
+    const prepared = prepare(sheet(), notes)!;
     expect(prepared.CheckListItems!.map((i) => [i.DateDone, i.IsDone])).toEqual([
       ['2025-05-01T00:00:00', null],
       [null, ['1', '1', '1']],
       ['28/05/2025', '2'],
       ['03/05/2025', '1'],
     ]);
+    expect(notes.unreadableDates).toBe(0);
+  });
+
+  it.each([
+    ['from the server', prepareServerSheet],
+    ['from the device', prepareStoredSheet],
+  ])('a sheet %s with dates that read as none opens with those fields empty, counted', (_name, prepare) => {
+    const notes = { unreadableDates: 0 };
+    const lines = [
+      { ChkListID: 2, ParentID: 1, DateDone: '05/28/2025' },
+      { ChkListID: 3, ParentID: 1, DateDone: 'soon' },
+      { ChkListID: 4, ParentID: 1, DateDone: '2025-05-30 08:00:00' },
+      { ChkListID: 5, ParentID: 1, DateDone: '' },
+    ];
+    const prepared = prepare(sheet({ CheckListItems: lines }), notes)!;
+    expect(prepared.CheckListItems!.map((i) => i.DateDone)).toEqual(['', '', '30/05/2025', '']);
+    expect(notes.unreadableDates).toBe(2);
   });
 
   it.each<[string, unknown]>([
@@ -73,25 +94,9 @@ describe('prepareServerSheet', () => {
     ['a sheet without lines', { ...sheet(), CheckListItems: undefined }],
     ['lines that are not a list', { ...sheet(), CheckListItems: 'none' }],
     ['a line that is not a record', { ...sheet(), CheckListItems: [null] }],
-    ['a line date that is no date', sheet({ CheckListItems: [{ ChkListID: 2, ParentID: 1, DateDone: '05/28/2025' }] })],
   ])('cannot show %s', (_name, answer) => {
-    expect(prepareServerSheet(answer)).toBeNull();
-  });
-});
-
-describe('prepareStoredSheet', () => {
-  it('keeps line dates as stored and brings answers into form', () => {
-    const prepared = prepareStoredSheet(sheet())!;
-    expect(prepared.CheckListItems!.map((i) => [i.DateDone, i.IsDone])).toEqual([
-      ['2025-05-01T00:00:00', null],
-      [null, ['1', '1', '1']],
-      ['2025-05-28T09:30:00', '2'],
-      ['03/05/2025', '1'],
-    ]);
-  });
-
-  it('cannot show a stored record without lines', () => {
-    expect(prepareStoredSheet({ ...sheet(), CheckListItems: undefined })).toBeNull();
+    expect(prepareServerSheet(structuredClone(answer))).toBeNull();
+    expect(prepareStoredSheet(structuredClone(answer))).toBeNull();
   });
 });
 
@@ -103,7 +108,9 @@ describe('headerDateOf', () => {
     ['no date', null, ''],
     ['a month-first text is no date', '06/30/2025', ''],
   ])('%s', (_name, CreatedDate, expected) => {
-    expect(headerDateOf(sheet({ CreatedDate: CreatedDate as string }))).toBe(expected);
+    const notes = { unreadableDates: 0 };
+    expect(headerDateOf(sheet({ CreatedDate: CreatedDate as string }), notes)).toBe(expected);
+    expect(notes.unreadableDates).toBe(CreatedDate === '06/30/2025' ? 1 : 0);
   });
 });
 

@@ -35,6 +35,8 @@ describe('readServerDate', () => {
     ['day first with a day above 12', '31/12/2026', [2026, 12, 31, 0, 0, 0]],
     ['a leap day', '29/02/2028', [2028, 2, 29, 0, 0, 0]],
     ['blanks around the text', ' 2026-03-04 ', [2026, 3, 4, 0, 0, 0]],
+    ['a blank before the time', '2026-03-04 10:20:30', [2026, 3, 4, 10, 20, 30]],
+    ['a blank before the time, with milliseconds', '2026-03-04 10:20:30.250', [2026, 3, 4, 10, 20, 30]],
   ])('reads %s', (_name, value, parts) => {
     expect(localParts(readServerDate(value))).toEqual(parts);
   });
@@ -43,6 +45,8 @@ describe('readServerDate', () => {
     ['UTC', '2026-03-04T10:20:00Z', '2026-03-04T10:20:00.000Z'],
     ['an offset', '2026-03-04T10:20:00+08:00', '2026-03-04T02:20:00.000Z'],
     ['an offset and a fraction', '2026-03-04T10:20:00.5-05:00', '2026-03-04T15:20:00.500Z'],
+    ['milliseconds and UTC', '2026-03-04T10:20:00.123Z', '2026-03-04T10:20:00.123Z'],
+    ['a blank before the time and an offset', '2026-03-04 10:20:00+08:00', '2026-03-04T02:20:00.000Z'],
   ])('reads an ISO date-time with %s as that instant', (_name, value, instant) => {
     expect(readServerDate(value)?.toISOString()).toBe(instant);
   });
@@ -60,7 +64,7 @@ describe('readServerDate', () => {
     ['a two-digit year', '05/03/26'],
     ['an ISO week date', '2026-W10-3'],
     ['a bare year', '2026'],
-    ['a date with a space before the time', '2026-03-04 10:20:00'],
+    ['a blank and a "T" before the time', '2026-03-04 T10:20:00'],
     ['free text', 'yesterday'],
     ['the empty text', ''],
     ['null', null],

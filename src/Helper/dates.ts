@@ -13,11 +13,12 @@ export function formatTimestamp(date: Date): string {
 // The only shapes accepted; date-fns alone would also take week dates, ordinal days and bare years.
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}T(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:[.,]\d+)?)?(?:Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)?$/;
+  /^\d{4}-\d{2}-\d{2}[T ](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:[.,]\d+)?)?(?:Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)?$/;
 const DAY_FIRST = /^\d{2}\/\d{2}\/\d{4}$/;
 
 /**
- * Reads a date that came from the server or the device store: an ISO date-time (local time
+ * Reads a date that came from the server or the device store: an ISO date-time with "T" or a
+ * blank before the time ("yyyy-MM-dd HH:mm:ss"), seconds and fractions optional (local time
  * unless it carries a zone), an ISO date (local midnight, not UTC), or "dd/MM/yyyy" (day first,
  * never month first). Anything else, impossible days included, gives null.
  */

@@ -1,11 +1,11 @@
-import { HttpClient, HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 
 import { fakePlatformProviders } from '../Platform/testing/fakes';
 import { CommonHelper } from './CommonHelper';
-import { DRXInterceptor } from './http.interceptor';
+import { DRXInterceptor, REQUEST_TIME_LIMIT } from './http.interceptor';
 
 describe('DRXInterceptor', () => {
   let http: HttpClient;
@@ -21,6 +21,7 @@ describe('DRXInterceptor', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: DRXInterceptor, multi: true },
+        { provide: REQUEST_TIME_LIMIT, useValue: 30 },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -73,6 +74,28 @@ describe('DRXInterceptor', () => {
     http.post('/x', {}).subscribe((a) => answers.push(a));
     backend.expectOne('/x').flush({ Success: false });
     expect(answers).toEqual([{ Success: false }]);
+    expect(helper.ErrorToastr).not.toHaveBeenCalled();
+  });
+
+  it('fails a request left unanswered past its time limit like a lost connection: cancelled, one toast', async () => {
+    const failures: unknown[] = [];
+    http.get('/slow').subscribe({ error: (e) => failures.push(e) });
+    const request = backend.expectOne('/slow');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(request.cancelled).toBe(true);
+    expect(helper.ErrorToastr).toHaveBeenCalledTimes(1);
+    expect(helper.ErrorToastr).toHaveBeenCalledWith('please check internet connection and try again', 'network error');
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(HttpErrorResponse);
+    expect((failures[0] as HttpErrorResponse).status).toBe(0);
+  });
+
+  it('lets an answer that comes within the limit through', async () => {
+    const answers: unknown[] = [];
+    http.get('/quick').subscribe((a) => answers.push(a));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    backend.expectOne('/quick').flush([1]);
+    expect(answers).toEqual([[1]]);
     expect(helper.ErrorToastr).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { DrawingPad, LockableSignaturePad, PadControl, PadLock, afterTap, padView } from './lockable-signature-pad';
+import { LockableSignaturePad, PadControl, PadLock, afterTap, padView } from './lockable-signature-pad';
+import { FakePad } from './testing/fake-pad';
 
 describe('lock state', () => {
   it.each<[string, PadLock, PadControl, PadLock]>([
@@ -18,42 +19,6 @@ describe('lock state', () => {
     expect(padView(state)).toEqual(expected);
   });
 });
-
-/** A drawing pad driven by hand: `stroke` stands for the user finishing a stroke. */
-class FakePad implements DrawingPad {
-  drawing = true;
-  content: string | null = null;
-  imported: string[] = [];
-  private readonly strokeEnds: (() => void)[] = [];
-
-  on(): void {
-    this.drawing = true;
-  }
-  off(): void {
-    this.drawing = false;
-  }
-  clear(): void {
-    this.content = null;
-  }
-  redraw(): void {}
-  toDataURL(): string {
-    return this.content ?? 'data:image/png;base64,';
-  }
-  fromDataURL(dataUrl: string): Promise<void> {
-    this.imported.push(dataUrl);
-    this.content = dataUrl;
-    return Promise.resolve();
-  }
-  addEventListener(_type: 'endStroke', listener: () => void): void {
-    this.strokeEnds.push(listener);
-  }
-  stroke(result: string): void {
-    if (this.drawing) {
-      this.content = result;
-      this.strokeEnds.forEach((end) => end());
-    }
-  }
-}
 
 const BLOCK = `
   <button class="sig-unlock-button" hidden>open</button>

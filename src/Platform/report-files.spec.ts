@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
-import { BrowserReportFiles, PDF_TYPE, base64ToBlob, looksLikePdf } from './report-files';
+import { BrowserReportFiles, PDF_TYPE, base64ToBlob, looksLikePdf, reportFileName } from './report-files';
 import { ReportViewer } from './report-viewer';
 
 const PDF_BYTES = new TextEncoder().encode('%PDF-1.7\n...');
@@ -31,6 +31,16 @@ describe('looksLikePdf', () => {
   });
 });
 
+describe('reportFileName', () => {
+  it.each([
+    ['a name kept in memory', 'CL_57.pdf', 'CL_57.pdf'],
+    ['a device file URI', 'file:///data/user/0/com.cvn.fieldservice/files/SF_12.pdf', 'SF_12.pdf'],
+    ['a device path', '/data/user/0/com.cvn.fieldservice/files/CL_3.pdf', 'CL_3.pdf'],
+  ])('%s', (_name, address, expected) => {
+    expect(reportFileName(address)).toBe(expected);
+  });
+});
+
 describe('base64ToBlob', () => {
   it('decodes the device file system\'s Base64 into typed bytes', async () => {
     const blob = base64ToBlob(btoa('%PDF-1.4'), PDF_TYPE);
@@ -41,7 +51,7 @@ describe('base64ToBlob', () => {
 
 describe('BrowserReportFiles', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
-  let shown: Blob[];
+  let shown: { file: Blob; title: string }[];
   let files: BrowserReportFiles;
 
   beforeEach(() => {
@@ -49,7 +59,7 @@ describe('BrowserReportFiles', () => {
     vi.stubGlobal('fetch', fetchMock);
     shown = [];
     TestBed.configureTestingModule({
-      providers: [BrowserReportFiles, { provide: ReportViewer, useValue: { show: async (file: Blob) => void shown.push(file) } }],
+      providers: [BrowserReportFiles, { provide: ReportViewer, useValue: { show: async (file: Blob, title: string) => void shown.push({ file, title }) } }],
     });
     files = TestBed.inject(BrowserReportFiles);
   });
@@ -64,8 +74,9 @@ describe('BrowserReportFiles', () => {
 
     await files.open(address, PDF_TYPE);
     expect(shown).toHaveLength(1);
-    expect(shown[0].type).toBe(PDF_TYPE);
-    expect(shown[0].size).toBe(PDF_BYTES.length);
+    expect(shown[0].title).toBe('CL_57.pdf');
+    expect(shown[0].file.type).toBe(PDF_TYPE);
+    expect(shown[0].file.size).toBe(PDF_BYTES.length);
   });
 
   it.each([
@@ -101,8 +112,8 @@ describe('ReportViewer', () => {
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: createUrl, revokeObjectURL: revokeUrl }));
     TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
 
-    await TestBed.inject(ReportViewer).show(new Blob(['%PDF-'], { type: PDF_TYPE }));
-    expect(created[0].componentProps).toEqual({ src: 'blob:http://host/1', title: '' });
+    await TestBed.inject(ReportViewer).show(new Blob(['%PDF-'], { type: PDF_TYPE }), 'CL_57.pdf');
+    expect(created[0].componentProps).toEqual({ src: 'blob:http://host/1', title: 'CL_57.pdf' });
     expect(revokeUrl).not.toHaveBeenCalled();
 
     closeViewer();

@@ -24,6 +24,11 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
   return bytes.length >= signature.length && signature.every((byte, i) => bytes[i] === byte);
 }
 
+/** The name a saved file goes by: the last segment of its address (a device URI or a plain name). */
+export function reportFileName(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
 /** A Base64 text (what the device file system reads) as a typed blob. */
 export function base64ToBlob(data: string, mimeType: string): Blob {
   const binary = atob(data);
@@ -54,7 +59,7 @@ export class DeviceReportFiles extends ReportFilesAdapter {
     }
     const { data } = await Filesystem.readFile({ path: address });
     const file = typeof data === 'string' ? base64ToBlob(data, mimeType) : new Blob([data], { type: mimeType });
-    await this.viewer.show(file);
+    await this.viewer.show(file, reportFileName(address));
   }
 }
 
@@ -83,6 +88,6 @@ export class BrowserReportFiles extends ReportFilesAdapter {
     if (!file) {
       throw new Error(`no saved report named ${address}`);
     }
-    await this.viewer.show(file.type === mimeType ? file : new Blob([file], { type: mimeType }));
+    await this.viewer.show(file.type === mimeType ? file : new Blob([file], { type: mimeType }), reportFileName(address));
   }
 }

@@ -1,10 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
+import { errorText } from '../Helper/error-text';
+
+/** The device store itself failed (quota, aborted transaction, a value it cannot keep). */
+export class StoreFailure extends Error {
+  constructor(readonly failure: unknown) {
+    super(errorText(failure));
+    this.name = 'StoreFailure';
+  }
+}
+
+/** Runs one call into the device store; whatever it throws arrives as a `StoreFailure`. */
+async function device<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (failure) {
+    throw failure instanceof StoreFailure ? failure : new StoreFailure(failure);
+  }
+}
+
 /**
  * The device's key-value store. Operations take effect in the order they are issued, also
  * when the caller does not wait, because screens remove and rewrite a key back to back; a
- * failed operation rejects its own promise and the queue goes on with the next.
+ * failed operation rejects its own promise (a `StoreFailure` when the device store failed)
+ * and the queue goes on with the next.
  */
 @Injectable({ providedIn: 'root' })
 export class SQLService {
@@ -18,7 +38,7 @@ export class SQLService {
    * so no second copy is made: large lists are read during every synchronisation.
    */
   get<T = unknown>(settingName: string): Promise<T | null> {
-    return this.enqueue(async () => ((await this.storage.get(settingName)) ?? null) as T | null);
+    return this.enqueue(async () => ((await device(() => this.storage.get(settingName))) ?? null) as T | null);
   }
 
   /** Stores a copy taken now, so later changes to `value` do not reach the store. */
@@ -27,22 +47,22 @@ export class SQLService {
     try {
       copy = structuredClone(value);
     } catch (failure) {
-      return Promise.reject(failure);
+      return Promise.reject(new StoreFailure(failure));
     }
     return this.enqueue(async () => {
-      await this.storage.set(settingName, copy);
+      await device(() => this.storage.set(settingName, copy));
     });
   }
 
   remove(settingName: string): Promise<void> {
     return this.enqueue(async () => {
-      await this.storage.remove(settingName);
+      await device(() => this.storage.remove(settingName));
     });
   }
 
   clear(): Promise<void> {
     return this.enqueue(async () => {
-      await this.storage.clear();
+      await device(() => this.storage.clear());
       console.debug('all keys cleared');
     });
   }
@@ -55,22 +75,22 @@ export class SQLService {
    */
   update<T = unknown>(settingName: string, change: (current: T | null) => unknown): Promise<void> {
     return this.enqueue(async () => {
-      const current = ((await this.storage.get(settingName)) ?? null) as T | null;
+      const current = ((await device(() => this.storage.get(settingName))) ?? null) as T | null;
       const next = change(current);
       if (next === undefined) {
         throw new TypeError(`The change of "${settingName}" gave no value`);
       }
       if (next === null) {
-        await this.storage.remove(settingName);
+        await device(() => this.storage.remove(settingName));
       } else {
         // Written within this operation, before `change`'s caller runs again: the store's own copy suffices.
-        await this.storage.set(settingName, next);
+        await device(() => this.storage.set(settingName, next));
       }
     });
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    this.ready ??= this.storage.create();
+    this.ready ??= device(() => this.storage.create());
     const ready = this.ready;
     const result = this.tail.then(() => ready).then(operation);
     this.tail = result.catch(() => undefined);

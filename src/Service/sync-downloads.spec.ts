@@ -154,7 +154,7 @@ describe('SyncService downloads', () => {
     ['an empty index body', 'GetCheckList', null, 'GetCheckList'],
     ['an index holding something else than rows', 'GetCheckList', [indexRow(1), 'x'], 'GetCheckList'],
     ['a sheet that is a list', 'GetNewCheckByids', [serverSheet(1)], 'GetCheckList'],
-    ['an empty sheet body', 'GetNewCheckByids', null, 'GetCheckList'],
+    ['a sheet without its list of lines', 'GetNewCheckByids', { CLTMID: 0, Title: 'Lifts' }, 'GetCheckList'],
     ['a service index that is a text', 'GetServiceFormIndex', 'Pending', 'GetServiceFormList'],
     ['a site list that is a record', 'GetAllSchools', {}, 'GetSchool'],
     ['an answer that is not JSON', 'GetAllSchools', invalidJson, 'GetSchool'],

@@ -83,7 +83,9 @@ describe('SyncService uploads', () => {
     expect(postedSchools(server)).toEqual([2, 4]);
     expect(server.calls('GetCheckList')).toHaveLength(0);
     expect(flags(storage, 'CheckNewSubmit')).toEqual([1, 0]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([
+      ['Synchronisation stopped: the checklists saved on this device could not be sent. Work not yet sent stays on this device.', 'Sync'],
+    ]);
   });
 
   it.each<[string, object, unknown]>([

@@ -16,9 +16,10 @@ import {
 import { CommonService } from './Common.service';
 import { SQLService } from './SQL.service';
 import { StoreKey, StoreKeys } from './store-keys';
+import { SyncStepFailure, namedStep, syncStopReport } from './sync-report';
+import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
 import {
   StoredRecord,
-  asRecord,
   asRecordList,
   confirmPosted,
   isQueued,
@@ -68,6 +69,13 @@ interface RefusalTally {
 
 type Step = () => Promise<void>;
 
+/** The sheets a download received, and the index rows the server had no sheet for. */
+interface FetchedSheets {
+  sheets: StoredRecord[];
+  withoutSheet: ChecklistIndexRow[];
+  match: SheetMatch;
+}
+
 /**
  * Uploads the work queued on the device and downloads the user's lists for offline use.
  * A queued record leaves the device only once the server has confirmed it; a download writes
@@ -83,28 +91,31 @@ export class SyncService {
   /** The dashboard's run; `finalStep` is its own summary refresh. */
   RunFullSync(finalStep?: () => Promise<void>): Promise<boolean> {
     return this.run((tally) => [
-      () => this.upload(NEW_SHEETS, tally),
-      () => this.upload(SIGN_OFFS, tally),
-      () => this.upload(SERVICE_REPORTS, tally),
-      () => this.GetCheckList(),
-      () => this.GetServiceFormList(),
-      () => this.GetSchool(),
-      ...(finalStep ? [finalStep] : []),
+      () => namedStep('SaveCheckListNew', () => this.upload(NEW_SHEETS, tally)),
+      () => namedStep('SaveCheckListEdit', () => this.upload(SIGN_OFFS, tally)),
+      () => namedStep('SaveServiceForm', () => this.upload(SERVICE_REPORTS, tally)),
+      () => namedStep('GetCheckList', () => this.GetCheckList()),
+      () => namedStep('GetServiceFormList', () => this.GetServiceFormList()),
+      () => namedStep('GetSchool', () => this.GetSchool()),
+      ...(finalStep ? [() => namedStep('DashboardSummary', finalStep)] : []),
     ]);
   }
 
   /** The checklist list's "Sync All". */
   RunChecklistSync(): Promise<boolean> {
     return this.run((tally) => [
-      () => this.upload(NEW_SHEETS, tally),
-      () => this.upload(SIGN_OFFS, tally),
-      () => this.GetCheckList(),
+      () => namedStep('SaveCheckListNew', () => this.upload(NEW_SHEETS, tally)),
+      () => namedStep('SaveCheckListEdit', () => this.upload(SIGN_OFFS, tally)),
+      () => namedStep('GetCheckList', () => this.GetCheckList()),
     ]);
   }
 
   /** The service list's "Sync All". */
   RunServiceSync(): Promise<boolean> {
-    return this.run((tally) => [() => this.upload(SERVICE_REPORTS, tally), () => this.GetServiceFormList()]);
+    return this.run((tally) => [
+      () => namedStep('SaveServiceForm', () => this.upload(SERVICE_REPORTS, tally)),
+      () => namedStep('GetServiceFormList', () => this.GetServiceFormList()),
+    ]);
   }
 
   SaveCheckListNew(): Promise<void> {
@@ -129,19 +140,19 @@ export class SyncService {
     const index = await this.fetchIndex();
     const newSheets = await this.fetchNewSheets(index);
     const submittedSheets = await this.fetchSubmittedSheets(index);
-    const sheets = await this.storeDownloaded(StoreKeys.CheckNewSubmit, newSheets, 'no value');
-    await this.storeDownloaded(StoreKeys.CheckEdit, submittedSheets, 'no value');
+    const sheets = await this.storeSheets(StoreKeys.CheckNewSubmit, newSheets);
+    await this.storeSheets(StoreKeys.CheckEdit, submittedSheets);
     await this.sqlserivce.set(StoreKeys.CheckList, markQueuedSheets(index, sheets, this.userId()));
   }
 
   /** One record per index row not yet started (`CLTMID` 0), stored under "CheckNewSubmit". */
   async GetCheckListNew(checklistdata: readonly ChecklistIndexRow[]): Promise<void> {
-    await this.storeDownloaded(StoreKeys.CheckNewSubmit, await this.fetchNewSheets(checklistdata), 'no value');
+    await this.storeSheets(StoreKeys.CheckNewSubmit, await this.fetchNewSheets(checklistdata));
   }
 
   /** One record per submitted sheet (`CLTMID` a positive whole number), stored under "CheckEdit". */
   async GetCheckListEdit(checklistdata: readonly ChecklistIndexRow[]): Promise<void> {
-    await this.storeDownloaded(StoreKeys.CheckEdit, await this.fetchSubmittedSheets(checklistdata), 'no value');
+    await this.storeSheets(StoreKeys.CheckEdit, await this.fetchSubmittedSheets(checklistdata));
   }
 
   async GetServiceFormList(): Promise<void> {
@@ -162,21 +173,19 @@ export class SyncService {
     return asRecordList(answer, 'checklist index') as ChecklistIndexRow[];
   }
 
-  private fetchNewSheets(index: readonly ChecklistIndexRow[]): Promise<StoredRecord[]> {
+  private fetchNewSheets(index: readonly ChecklistIndexRow[]): Promise<FetchedSheets> {
     const userId = this.userId();
     const rows = index.filter((row) => looseEquals(row.CLTMID, 0));
     return this.fetchAll(
-      rows.map((row) => this.commonservice.GetNewCheckByids(userId, row.PrjMasID, row.SchoolID, row.Frequency)),
-      'checklist sheet',
+      rows,
+      (row) => this.commonservice.GetNewCheckByids(userId, row.PrjMasID, row.SchoolID, row.Frequency),
+      'new',
     );
   }
 
-  private fetchSubmittedSheets(index: readonly ChecklistIndexRow[]): Promise<StoredRecord[]> {
-    const ids = index.map((row) => positiveWholeNumber(row.CLTMID)).filter((id) => id !== null);
-    return this.fetchAll(
-      ids.map((id) => this.commonservice.GetEditCheckByids(id)),
-      'submitted checklist sheet',
-    );
+  private fetchSubmittedSheets(index: readonly ChecklistIndexRow[]): Promise<FetchedSheets> {
+    const rows = index.filter((row) => positiveWholeNumber(row.CLTMID) !== null);
+    return this.fetchAll(rows, (row) => this.commonservice.GetEditCheckByids(positiveWholeNumber(row.CLTMID)), 'submitted');
   }
 
   private userId(): number | string | undefined {
@@ -193,6 +202,10 @@ export class SyncService {
       return true;
     } catch (failure) {
       console.warn('Synchronisation stopped:', failure);
+      if (failure instanceof SyncStepFailure) {
+        const report = syncStopReport(failure);
+        this.helper.ErrorToastr(report.message, report.title);
+      }
       return false;
     } finally {
       this.reportRefused(tally.refused);
@@ -255,22 +268,45 @@ export class SyncService {
   }
 
   /**
-   * Starts every request at once and keeps the records in the order they arrive. The step
-   * fails, once all have ended, when any request failed or answered something else than a record.
+   * Starts one request per row at once and keeps the sheets in the order they arrive; a row
+   * answered `null` has no sheet this time. The step fails, once all have ended, when any
+   * request failed or answered something else than a sheet.
    */
-  private async fetchAll(requests: Observable<unknown>[], what: string): Promise<StoredRecord[]> {
-    const arrived: StoredRecord[] = [];
+  private async fetchAll(
+    rows: readonly ChecklistIndexRow[],
+    request: (row: ChecklistIndexRow) => Observable<unknown>,
+    match: SheetMatch,
+  ): Promise<FetchedSheets> {
+    const fetched: FetchedSheets = { sheets: [], withoutSheet: [], match };
+    const what = match === 'new' ? 'checklist sheet' : 'submitted checklist sheet';
     // Hundreds of answers arrive here; none of them changes what a screen shows.
     const results = await this.zone.runOutsideAngular(() =>
       Promise.allSettled(
-        requests.map((request) => firstValueFrom(request).then((answer) => arrived.push(asRecord(answer, what)))),
+        rows.map((row) =>
+          firstValueFrom(request(row)).then((answer) => {
+            const sheet = sheetOrNone(answer, what);
+            if (sheet) {
+              fetched.sheets.push(sheet);
+            } else {
+              fetched.withoutSheet.push(row);
+            }
+          }),
+        ),
       ),
     );
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) {
       throw failure.reason;
     }
-    return arrived;
+    return fetched;
+  }
+
+  /** Stores downloaded sheets, keeping the stored copy of a sheet the server had none for this time. */
+  private storeSheets(key: StoreKey, fetched: FetchedSheets): Promise<StoredRecord[] | null> {
+    const userId = this.userId();
+    return this.storeDownloaded(key, fetched.sheets, 'no value', (stored) =>
+      keptCopies(stored, fetched.withoutSheet, fetched.match, userId),
+    );
   }
 
   /**
@@ -281,13 +317,14 @@ export class SyncService {
     key: StoreKey,
     records: StoredRecord[],
     whenEmpty: 'no value' | 'empty list',
+    kept: (stored: unknown) => StoredRecord[] = () => [],
   ): Promise<StoredRecord[] | null> {
     for (const record of records) {
       record['isDataposting'] = 0;
     }
     let written: StoredRecord[] | null = null;
     await this.sqlserivce.update(key, (stored) => {
-      const list = withQueuedCarriedOver(records, stored);
+      const list = withQueuedCarriedOver([...records, ...kept(stored)], stored);
       written = list.length === 0 && whenEmpty === 'no value' ? null : list;
       return written;
     });

@@ -117,15 +117,29 @@ describe('ChecklistformPage', () => {
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
     });
 
-    it('offline: opens the stored sheet with its day as the header date and the line dates as stored', async () => {
+    it('offline: opens the stored sheet with its day as the header date and the line dates day first', async () => {
       connection.set('none');
       storage.values.set('CheckNewSubmit', [{ ...newSheet(), UserID: 102 }, newSheet()]);
       const page = await open();
 
       expect(page.checklist!.UserID).toBe(101);
       expect(page.Date).toBe('01/06/2025');
-      expect(page.checklist!.CheckListItems![1]).toMatchObject({ IsDone: ['1', '1', '1'], DateDone: '2025-05-30T08:00:00' });
+      expect(page.checklist!.CheckListItems![1]).toMatchObject({ IsDone: ['1', '1', '1'], DateDone: '30/05/2025' });
       expect(server.requests).toEqual([]);
+      expect(toasts).toEqual([]);
+    });
+
+    it('offline: dates that read as none open empty, said once', async () => {
+      connection.set('none');
+      const sheet = newSheet();
+      sheet.CreatedDate = 'June';
+      sheet.CheckListItems![1].DateDone = '05/30/2025';
+      storage.values.set('CheckNewSubmit', [sheet]);
+      const page = await open();
+
+      expect(page.Date).toBe('');
+      expect(page.checklist!.CheckListItems![1].DateDone).toBe('');
+      expect(toasts).toEqual(['error CheckList|A date on this sheet could not be read and was left empty: please pick it again']);
     });
 
     it.each<[string, unknown]>([

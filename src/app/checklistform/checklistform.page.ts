@@ -9,16 +9,19 @@ import { LockableSignaturePad } from '../../Helper/lockable-signature-pad';
 import { isSuccess } from '../../Helper/loose-equality';
 import { ANSWER_BOXES, AnswerCell, answerCell, shownAnswer, tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
-import { MobileFile, mobileFileFrom } from '../../Model/mobile-file';
+import { MobileFile } from '../../Model/mobile-file';
 import { CameraAdapter } from '../../Platform/camera';
 import { Coordinates, LocationAdapter } from '../../Platform/location';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
 import { NoStoredSheet, queueCheckFailure, queuedSheet, saveCheckFailure, submissionBody, withPendingMA, withQueuedSheet } from './checklist-save';
 import {
+  LoadNotes,
   Range,
   SheetKeys,
+  UNREADABLE_DATES,
   groupHeaders,
   headerDateOf,
   prepareServerSheet,
@@ -92,7 +95,11 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     await loading.present();
     try {
       const keys = { PrjMasID, SchoolID, Frequency };
-      const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys) : await this.loadFromDevice(keys);
+      const notes: LoadNotes = { unreadableDates: 0 };
+      const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys, notes) : await this.loadFromDevice(keys, notes);
+      if (loaded && notes.unreadableDates > 0) {
+        this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
+      }
       if (loaded) {
         this.checklist = loaded.sheet;
         this.Date = loaded.date;
@@ -105,7 +112,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     }
   }
 
-  private async loadFromServer(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
+  private async loadFromServer(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
     let answer: unknown;
     try {
       answer = await firstValueFrom(
@@ -115,7 +122,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       // The interceptor has told the user.
       return null;
     }
-    const sheet = prepareServerSheet(answer);
+    const sheet = prepareServerSheet(answer, notes);
     if (!sheet) {
       console.warn('The server sent no sheet that can be shown', answer);
       return null;
@@ -123,7 +130,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     return { sheet };
   }
 
-  private async loadFromDevice(keys: SheetKeys): Promise<{ sheet: ChecklistRecord; date: string } | null> {
+  private async loadFromDevice(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date: string } | null> {
     let stored: unknown;
     try {
       stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
@@ -133,12 +140,12 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return null;
     }
     const at = storedSheetIndex(stored, keys, this.helper.GetCurentUser().userId);
-    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at]);
+    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at], notes);
     if (!sheet) {
       this.helper.ErrorToastr(NO_DATA, 'Database');
       return null;
     }
-    return { sheet, date: headerDateOf(sheet) };
+    return { sheet, date: headerDateOf(sheet, notes) };
   }
 
   /** Attaches the header date's copy into the lines and the signature pads, once per screen. */
@@ -192,19 +199,12 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     item.IsDone = tickedAnswer(item.IsDone, code, unit);
   }
 
-  async opencamera(): Promise<void> {
-    try {
-      const photo = await this.camera.takePhoto();
-      this.mobilefiles.push(mobileFileFrom(photo.path, photo.dataUrl));
-    } catch (failure) {
-      this.helper.ErrorToastr(errorText(failure), 'Service');
-    }
+  opencamera(): Promise<void> {
+    return capturePhoto(this.mobilefiles, this.camera, this.helper, 'Service');
   }
 
   RemoveImage(index: number): void {
-    if (this.mobilefiles.length > 0) {
-      this.mobilefiles.splice(index, 1);
-    }
+    removePhoto(this.mobilefiles, index);
   }
 
   async checkGPSPermission(): Promise<void> {

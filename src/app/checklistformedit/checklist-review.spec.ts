@@ -96,14 +96,23 @@ describe('prepareReviewSheet', () => {
     ['no sheet', null],
     ['a list instead of a sheet', []],
     ['a sheet without lines', { ...submittedSheet(), CheckListItems: undefined }],
-    ['a sheet date that is no date', { ...submittedSheet(), CreatedDate: '2025-13-45' }],
-    ['a sheet date written month first', { ...submittedSheet(), CreatedDate: '01/20/2025' }],
+  ])('cannot show %s', (_name, answer) => {
+    expect(prepareReviewSheet(answer)).toBeNull();
+  });
+
+  it.each<[string, unknown, (sheet: ChecklistRecord) => unknown]>([
+    ['a sheet date that is no date', { ...submittedSheet(), CreatedDate: '2025-13-45' }, (sheet) => sheet.CreatedDate],
+    ['a sheet date written month first', { ...submittedSheet(), CreatedDate: '01/20/2025' }, (sheet) => sheet.CreatedDate],
     [
       'a line date that is no date',
       { ...submittedSheet(), CheckListItems: [{ ChkListID: 2, ParentID: 1, DateDone: 'yesterday' }] },
+      (sheet) => sheet.CheckListItems![0].DateDone,
     ],
-  ])('cannot show %s', (_name, answer) => {
-    expect(prepareReviewSheet(answer)).toBeNull();
+  ])('opens with %s left empty, and counts it', (_name, answer, field) => {
+    const notes = { unreadableDates: 0 };
+    const sheet = prepareReviewSheet(answer, notes)!;
+    expect(field(sheet)).toBe('');
+    expect(notes.unreadableDates).toBe(1);
   });
 });
 

@@ -1,9 +1,8 @@
-import { formatDate, readServerDate } from '../../Helper/dates';
 import { ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { ChecklistEndorsement, ChecklistVerification } from '../../Model/checklist-bodies';
 import { CHECKLIST_ENDORSEMENT_KEYS, CHECKLIST_VERIFICATION_KEYS, buildBody, detailLines } from '../../Service/bodies';
 import { isRecord } from '../../Service/sync-lists';
-import { isMissing, prepareServerSheet } from '../../Helper/checklist-sheet';
+import { LoadNotes, headerDateOf, isMissing, prepareServerSheet } from '../../Helper/checklist-sheet';
 
 
 const WHOLE_NUMBER = /^\s*-?\d+\s*$/;
@@ -22,25 +21,18 @@ export function serialNumber(item: Pick<ChecklistItem, 'OrderBy' | 'PageNum'>): 
 
 /**
  * A submitted sheet as the server sent it, ready for review: its date and every line's date
- * as "dd/MM/yyyy", every answer in its working form. Null when it cannot be shown: no sheet,
- * no list of lines, or a date that does not read as one. A sheet without a date keeps none.
+ * as "dd/MM/yyyy", every answer in its working form. Null when it cannot be shown: no sheet or
+ * no list of lines. A date that reads as none is left empty and counted in `notes`; a sheet
+ * without a date keeps none.
  */
-export function prepareReviewSheet(answer: unknown): ChecklistRecord | null {
+export function prepareReviewSheet(answer: unknown, notes: LoadNotes = { unreadableDates: 0 }): ChecklistRecord | null {
   if (!isRecord(answer)) {
     return null;
   }
   const created = answer['CreatedDate'];
-  let header: string | null | undefined = created as null | undefined;
-  if (created !== null && created !== undefined && created !== '') {
-    const date = readServerDate(created);
-    if (date === null) {
-      return null;
-    }
-    header = formatDate(date);
-  }
-  const sheet = prepareServerSheet(answer);
-  if (sheet && header !== undefined) {
-    sheet.CreatedDate = header;
+  const sheet = prepareServerSheet(answer, notes);
+  if (sheet && created !== null && created !== undefined && created !== '') {
+    sheet.CreatedDate = headerDateOf(sheet, notes);
   }
   return sheet;
 }

@@ -13,7 +13,7 @@ import { positiveWholeNumber } from '../../Model/ids';
 import { isManagingAgent } from '../../Model/user';
 import { SubmitResult } from '../../Model/submit-result';
 import { CommonService } from '../../Service/Common.service';
-import { Range, groupHeaders } from '../../Helper/checklist-sheet';
+import { Range, UNREADABLE_DATES, groupHeaders } from '../../Helper/checklist-sheet';
 import {
   endorsementBody,
   endorsementFailure,
@@ -76,7 +76,11 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
     try {
-      const sheet = prepareReviewSheet(await firstValueFrom(this.commonservice.GetEditCheckByids(sheetId)));
+      const notes = { unreadableDates: 0 };
+      const sheet = prepareReviewSheet(await firstValueFrom(this.commonservice.GetEditCheckByids(sheetId)), notes);
+      if (sheet && notes.unreadableDates > 0) {
+        this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
+      }
       if (sheet) {
         this.checklist = sheet;
         this.parentchecklist = groupHeaders(sheet);

@@ -80,6 +80,8 @@ export class HomePage implements OnInit, OnDestroy {
       options: {
         responsive: true,
         plugins: { legend: { display: true, position: 'top' } },
+        // Counts of tasks: the value axis never shows a fraction between them.
+        scales: { y: { ticks: { precision: 0 } } },
       },
     });
   }

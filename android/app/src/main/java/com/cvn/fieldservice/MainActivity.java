@@ -1,0 +1,5 @@
+package com.cvn.fieldservice;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,149 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { MemoryStorage } from './testing/memory-storage';
+import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, serviceRow, startSync } from './testing/sync-fixtures';
+
+/** Queued work in every queue, and a downloaded copy of each list, as before a run. */
+function before() {
+  return {
+    CheckList: [indexRow(2), indexRow(3, 30)],
+    CheckNewSubmit: [{ ...serverSheet(5), isDataposting: 0 }, queuedSheet(2)],
+    CheckEdit: [{ ...serverSheet(1, 30), isDataposting: 0 }],
+    ServiceFormList: [{ ...serviceRow(1), isDataposting: 0 }, queuedReport('SR-1')],
+    School: [{ SchoolID: 1 }],
+  };
+}
+
+const notJson = new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('Unexpected token'), text: '{"Success":tru' } });
+const KEEP = 'Work not yet sent stays on this device.';
+
+type Operation =
+  | 'GetCheckList'
+  | 'GetNewCheckByids'
+  | 'GetEditCheckByids'
+  | 'SubmitCheckListOffline'
+  | 'ServiceFormCreateOffline'
+  | 'GetServiceFormIndex'
+  | 'GetAllSchools';
+
+type Key = keyof ReturnType<typeof before>;
+
+/** Each operation, what the toast says of its step, and the keys that step leaves as they were. */
+const OPERATIONS: [Operation, string, Key[]][] = [
+  ['SubmitCheckListOffline', 'the checklists saved on this device could not be sent', ['CheckNewSubmit', 'CheckList']],
+  ['ServiceFormCreateOffline', 'the service reports saved on this device could not be sent', ['ServiceFormList']],
+  ['GetCheckList', 'the checklists could not be downloaded', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
+  ['GetNewCheckByids', 'the checklists could not be downloaded', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
+  ['GetEditCheckByids', 'the checklists could not be downloaded', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
+  ['GetServiceFormIndex', 'the service list could not be downloaded', ['ServiceFormList', 'School']],
+  ['GetAllSchools', 'the site list could not be downloaded', ['School']],
+];
+
+/** A list after its upload step: what the server confirmed is no longer queued, nothing is removed. */
+function confirmed(list: unknown): unknown {
+  return (list as { isDataposting: number }[]).map((r) => (r.isDataposting === 1 ? { ...r, isDataposting: 0 } : r));
+}
+
+/** What each operation may not answer: null (where it is not "no sheet"), the wrong shape, a text, no JSON. */
+const BAD_ANSWERS: [string, Operation[], unknown][] = [
+  ['null', ['SubmitCheckListOffline', 'ServiceFormCreateOffline', 'GetCheckList', 'GetServiceFormIndex', 'GetAllSchools'], null],
+  ['a record', ['GetCheckList', 'GetServiceFormIndex', 'GetAllSchools'], { Success: true }],
+  ['a record that is no sheet', ['GetNewCheckByids', 'GetEditCheckByids'], { Success: true }],
+  ['an empty list', ['SubmitCheckListOffline', 'ServiceFormCreateOffline', 'GetNewCheckByids', 'GetEditCheckByids'], []],
+  ['a text', OPERATIONS.map(([operation]) => operation), 'OK'],
+  ['no JSON', OPERATIONS.map(([operation]) => operation), notJson],
+];
+
+const CASES = BAD_ANSWERS.flatMap(([name, operations, answer]) =>
+  operations.map((operation) => {
+    const [, told, kept] = OPERATIONS.find(([o]) => o === operation)!;
+    return { name: `${operation} answering ${name}`, operation, answer, told, kept };
+  }),
+);
+
+describe('SyncService, answers that are not what the operation gives', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it.each(CASES)('$name stops the run with one "Sync" toast and loses nothing', async ({ operation, answer, told, kept }) => {
+    const storage = new MemoryStorage(before());
+    const { sync, server, toasts } = startSync(storage);
+    answerEverything(server, { index: [indexRow(2), indexRow(3, 30)], services: [serviceRow(1)], schools: [{ SchoolID: 2 }] });
+    server.answer(operation, () => {
+      if (answer instanceof HttpErrorResponse) {
+        throw answer;
+      }
+      return answer;
+    });
+    const finalStep = vi.fn(async () => undefined);
+
+    expect(await sync.RunFullSync(finalStep)).toBe(false);
+
+    expect(toasts).toEqual([[`Synchronisation stopped: ${told}. ${KEEP}`, 'Sync']]);
+    expect(finalStep).not.toHaveBeenCalled();
+    const failedAt = OPERATIONS.findIndex(([o]) => o === operation);
+    for (const key of kept) {
+      const uploaded =
+        (key === 'CheckNewSubmit' && failedAt > 0) || (key === 'ServiceFormList' && failedAt > 1);
+      expect(storage.peek(key), key).toEqual(uploaded ? confirmed(before()[key]) : before()[key]);
+    }
+  });
+});
+
+describe('SyncService, a sheet the server has not got', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['a new sheet', 'GetNewCheckByids', 'CheckNewSubmit'],
+    ['a submitted sheet', 'GetEditCheckByids', 'CheckEdit'],
+  ] as const)('%s answered null is skipped, its stored copy kept and the others stored', async (_name, operation, key) => {
+    const storage = new MemoryStorage({
+      CheckNewSubmit: [{ ...serverSheet(1), Title: 'old', isDataposting: 0 }, { ...serverSheet(9), Title: 'gone', isDataposting: 0 }],
+      CheckEdit: [{ ...serverSheet(1, 10), Title: 'old', isDataposting: 0 }, { ...serverSheet(9, 90), Title: 'gone', isDataposting: 0 }],
+    });
+    const { sync, server, toasts } = startSync(storage);
+    answerEverything(server, { index: [indexRow(1), indexRow(2), indexRow(1, 10), indexRow(2, 20)] });
+    const answers = server.answer.bind(server);
+    answers('GetNewCheckByids', (_u, _p, school) => (operation === 'GetNewCheckByids' && school === 1 ? null : serverSheet(school as number)));
+    answers('GetEditCheckByids', (id) => (operation === 'GetEditCheckByids' && id === 10 ? null : serverSheet(id === 10 ? 1 : 2, id as number)));
+
+    expect(await sync.RunChecklistSync()).toBe(true);
+
+    expect(toasts).toEqual([]);
+    const stored = storage.peek(key) as { SchoolID: number; Title: string; isDataposting: number }[];
+    expect(stored.map((s) => [s.SchoolID, s.Title, s.isDataposting])).toEqual([
+      [2, 'Lift maintenance', 0],
+      [1, 'old', 0],
+    ]);
+  });
+});
+
+describe('SyncService, a device store that fails during a run', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  // Still queued afterwards: what the server has not confirmed, and what could not be marked as sent.
+  it.each<[string, 'get' | 'set', string, string, number]>([
+    ['reading the queued sheets', 'get', 'CheckNewSubmit', 'the checklists saved on this device could not be read or marked as sent on this device', 2],
+    ['marking the sent sheets', 'set', 'CheckNewSubmit', 'the checklists saved on this device could not be read or marked as sent on this device', 2],
+    ['writing the downloaded sheets', 'set', 'CheckEdit', 'the checklists could not be stored on this device', 0],
+    ['writing the sites', 'set', 'School', 'the site list could not be stored on this device', 0],
+  ])('%s is told once as "Database"; queued records stay queued', async (_name, operation, key, told, stillQueued) => {
+    const storage = new MemoryStorage(before());
+    const { sync, server, toasts } = startSync(storage);
+    answerEverything(server, { index: [indexRow(2), indexRow(3, 30)], services: [serviceRow(1)] });
+    storage.failNext(operation, key, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+
+    expect(await sync.RunFullSync()).toBe(false);
+
+    expect(toasts).toEqual([[`Synchronisation stopped: ${told}. ${KEEP}`, 'Database']]);
+    const lists = [storage.peek('CheckNewSubmit'), storage.peek('ServiceFormList')].flatMap((list) => (list ?? []) as { isDataposting: number }[]);
+    expect(lists.filter((record) => record.isDataposting === 1)).toHaveLength(stillQueued);
+    const posted = server.calls('SubmitCheckListOffline').length + server.calls('ServiceFormCreateOffline').length;
+    expect(posted + stillQueued).toBeGreaterThanOrEqual(2);
+  });
+});

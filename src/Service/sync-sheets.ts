@@ -1,0 +1,52 @@
+import { looseEquals } from '../Helper/loose-equality';
+import { ChecklistIndexRow } from '../Model/checklist';
+import { StoredRecord, isQueued, isRecord } from './sync-lists';
+
+/**
+ * A per-sheet answer: `null` is the server's word for "no sheet" for that row; anything else
+ * must be a sheet with its list of lines, or the request counts as failed.
+ */
+export function sheetOrNone(answer: unknown, what: string): StoredRecord | null {
+  if (answer === null) {
+    return null;
+  }
+  if (!isRecord(answer) || !Array.isArray(answer['CheckListItems'])) {
+    throw new TypeError(`The ${what} is not a sheet`);
+  }
+  return answer;
+}
+
+/** Which stored copy belongs to an index row: a new sheet by its user and keys, a submitted one by `CLTMID`. */
+export type SheetMatch = 'new' | 'submitted';
+
+function isCopyOf(element: StoredRecord, row: ChecklistIndexRow, match: SheetMatch, userId: unknown): boolean {
+  if (match === 'submitted') {
+    return looseEquals(element['CLTMID'], row.CLTMID);
+  }
+  return (
+    looseEquals(element['UserID'], userId) &&
+    looseEquals(element['PrjMasID'], row.PrjMasID) &&
+    looseEquals(element['SchoolID'], row.SchoolID) &&
+    element['Frequency'] === row.Frequency
+  );
+}
+
+/**
+ * The downloaded copies a download keeps from the stored list for the rows the server had no
+ * sheet for this time, so a sheet that could be opened offline before still can. Queued
+ * records are carried over on their own and are not counted here.
+ */
+export function keptCopies(
+  stored: unknown,
+  rowsWithoutSheet: readonly ChecklistIndexRow[],
+  match: SheetMatch,
+  userId: unknown,
+): StoredRecord[] {
+  if (!Array.isArray(stored) || rowsWithoutSheet.length === 0) {
+    return [];
+  }
+  return stored.filter(
+    (element): element is StoredRecord =>
+      isRecord(element) && !isQueued(element) && rowsWithoutSheet.some((row) => isCopyOf(element, row, match, userId)),
+  );
+}
