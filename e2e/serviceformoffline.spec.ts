@@ -6,6 +6,7 @@ import { settledOn } from './support/checklist';
 import { PHOTO, capturePhoto, inkOnPad, loadAllCode, restartOffline, stroke } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { JournalEntry, StandIn } from './support/server';
+import { goToRoute, smallTouchTargets, widerThanScreen } from './support/serviceform';
 import { choose, offlineForm, optionTexts } from './support/serviceformoffline';
 import { Page } from '@playwright/test';
 
@@ -30,12 +31,9 @@ function expectUploadKeys(body: Record<string, unknown>): void {
 
 /** Opens the form on a route id; stands in for the list's actions. */
 async function openForm(page: Page, id: string): Promise<void> {
-  for (const path of ['/home', `/serviceformoffline/${encodeURIComponent(id)}`]) {
-    await page.evaluate((address) => {
-      history.pushState({}, '', address);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, path);
-  }
+  await goToRoute(page, '/home');
+  await settledOn(page, 'app-home');
+  await goToRoute(page, `/serviceformoffline/${encodeURIComponent(id)}`);
   await settledOn(page, 'app-serviceformoffline');
   await waitForNoOverlay(page);
 }
@@ -142,3 +140,26 @@ test('offline: new reports take the next free number in the year of their save, 
   ]);
   expect(stored[5]).not.toHaveProperty('ServiceID');
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 740],
+  [844, 390],
+]) {
+  test(`at ${width}x${height} the offline form fits the screen and its pickers are big enough to touch`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await signInToDashboard(page, ...TECHNICIAN);
+    await openForm(page, '0');
+    const form = offlineForm(page);
+    await choose(page, 'school', 'Cedar Heights Secondary School');
+    await form.locator('.technician-signature--overlay').click();
+    await form.locator('.customer-lock-button').click();
+
+    expect(await widerThanScreen(form)).toEqual([]);
+    expect(await smallTouchTargets(form)).toEqual([]);
+    for (const select of ['priority', 'school']) {
+      const box = (await form.locator(`ion-select#${select}`).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+}
