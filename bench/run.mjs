@@ -24,6 +24,7 @@ import { measureLogin } from './login.mjs';
 import { renderResults, summarise } from './results.mjs';
 import { THROTTLE_RATE } from './screen-results.mjs';
 import { measureScreens } from './screens.mjs';
+import { measureServiceList, renderServiceList } from './servicelist.mjs';
 import { measureAppSync, measureFloor, sameRequests } from './sync.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -91,6 +92,9 @@ async function main() {
     server.reset();
     const diagnosis = await diagnose(browser, server, BENCH_USER);
 
+    server.reset();
+    const serviceList = renderServiceList(await measureServiceList(browser, server, RUNS));
+
     const summary = summarise({ login, app, floor, diagnosis, screens });
     const machine = {
       date: new Date().toISOString(),
@@ -108,9 +112,9 @@ async function main() {
       writeFileSync(BEFORE_FILE, `${JSON.stringify({ what: saveBefore, date: machine.date, figures }, null, 2)}\n`);
       console.log(`This run's figures are now the "before" of later runs (${path.relative(process.cwd(), BEFORE_FILE)}).`);
     }
-    console.log(`\n${table}\n`);
+    console.log(`\n${table}\n\n${serviceList.lines.join('\n')}\n`);
     if (missed.length > 0) console.log(`Goals missed:\n${missed.map((line) => `  ${line}`).join('\n')}\n`);
-    writeFileSync(RESULTS_FILE, markdown);
+    writeFileSync(RESULTS_FILE, markdown + serviceList.markdown);
     console.log(`Written to ${path.relative(process.cwd(), RESULTS_FILE)}.`);
   } finally {
     await browser.close();

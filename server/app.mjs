@@ -13,7 +13,7 @@ import { registerService } from './api/service.mjs';
 import { registerSession } from './api/session.mjs';
 import { registerSites } from './api/sites.mjs';
 import { Store, loadFixtures } from './state.mjs';
-import { installJournal, registerTestRoutes, setFault } from './test-hooks.mjs';
+import { NEXT_PERIOD_USE, installJournal, registerTestRoutes, setFault } from './test-hooks.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultWebRoot = path.resolve(here, '..', 'www');
@@ -97,6 +97,11 @@ export async function buildServer(options = {}) {
     if (error) throw new Error(error);
   });
   app.decorate('clearFaults', () => ctx.faults.clear());
+  app.decorate('openNextPeriod', (sheet) => {
+    const opened = ctx.store.openNextPeriod(sheet);
+    if (!opened) throw new Error(NEXT_PERIOD_USE);
+    return opened;
+  });
 
   if (existsSync(path.join(webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: webRoot, index: ['index.html'], wildcard: true });
@@ -144,5 +149,6 @@ export async function startServer(options = {}) {
     clearJournal: () => app.clearJournal(),
     setFault: (fault) => app.setFault(fault),
     clearFaults: () => app.clearFaults(),
+    openNextPeriod: (sheet) => app.openNextPeriod(sheet),
   };
 }

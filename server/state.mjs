@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { largeAccount } from './large-account.mjs';
-import { buildService, buildSheet } from './records.mjs';
+import { buildService, buildSheet, checklistIndexRow } from './records.mjs';
 import { looseEquals, wholeNumber } from './values.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -135,6 +135,30 @@ export class Store {
         looseEquals(s.record.SchoolID, schoolId) &&
         s.record.Frequency === frequency,
     );
+  }
+
+  /**
+   * Opens the next period's sheet of a user, project, site and frequency, as the firm's server
+   * does at the start of each period: not yet started, with the lines and unit counts of the
+   * latest sheet of those keys. Answers its index row, or null when no such sheet exists.
+   */
+  openNextPeriod({ UserID, PrjMasID, SchoolID, Frequency, Month_Name, CreatedDate }) {
+    if (typeof Month_Name !== 'string' || typeof CreatedDate !== 'string') return null;
+    const latest = this.sheets.findLast(
+      (s) =>
+        looseEquals(s.record.UserID, UserID) &&
+        looseEquals(s.record.PrjMasID, PrjMasID) &&
+        looseEquals(s.record.SchoolID, SchoolID) &&
+        s.record.Frequency === Frequency,
+    );
+    const template = latest && this.fixtures.templates[latest.record.PrjMasID];
+    if (!template) return null;
+    const { UserID: user, PrjMasID: project, SchoolID: site, Frequency: frequency } = latest.record;
+    const counts = Object.fromEntries(['LIFT_count', 'HVLSFan_count', 'CHILLER_count'].map((key) => [key, latest.record[key]]));
+    const entry = { UserID: user, PrjMasID: project, SchoolID: site, Frequency: frequency, Month_Name, Status: 'New Submit', CLTMID: 0, CreatedDate, ...counts };
+    const sheet = buildSheet(entry, this.school(site), template);
+    this.addSheet(sheet);
+    return checklistIndexRow(sheet);
   }
 
   sheetById(id) {

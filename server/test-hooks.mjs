@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 const JOURNALED_PREFIXES = ['/api/', '/images/'];
 /** Enough for any test run; a long manual session drops its oldest entries. */
 const JOURNAL_LIMIT = 10_000;
-const FAULT_KINDS = ['status', 'drop', 'refuse', 'badjson', 'delay'];
+const FAULT_KINDS = ['status', 'drop', 'refuse', 'badjson', 'delay', 'lose', 'answer', 'hang'];
 
 /** Records every request to the API and the report files as it arrives. */
 export function installJournal(app, ctx) {
@@ -35,19 +35,23 @@ export function installJournal(app, ctx) {
  */
 export function setFault(ctx, operations, fault) {
   if (!fault || typeof fault !== 'object') return 'the fault must be a JSON object';
-  const { operation, kind, status = 500, delayMs = 1000, times } = fault;
+  // A lost answer stands for a gateway that timed out after the server had done the work.
+  const { operation, kind, status = kind === 'lose' ? 502 : 500, times, body = null } = fault;
+  // A hang lasts until the client gives up, or a minute at most.
+  const delayMs = fault.delayMs ?? (kind === 'hang' ? 60_000 : 1000);
   if (!operations.includes(operation)) return `unknown operation "${operation}"; use one of: ${operations.join(', ')}`;
   if (!FAULT_KINDS.includes(kind)) return `unknown kind "${kind}"; use one of: ${FAULT_KINDS.join(', ')}`;
   if (!Number.isInteger(status) || status < 400 || status > 599) return 'status must be a whole number from 400 to 599';
   if (!Number.isInteger(delayMs) || delayMs < 0) return 'delayMs must be a whole number of milliseconds';
   if (times !== undefined && (!Number.isInteger(times) || times < 1)) return 'times must be a whole number from 1';
-  ctx.faults.set(operation, { operation, kind, status, delayMs, remaining: times ?? null });
+  ctx.faults.set(operation, { operation, kind, status, delayMs, body, remaining: times ?? null });
   return null;
 }
 
 /**
  * Plays the fault set for an operation, if any. Answers true when the fault has
- * taken the place of the answer; a delay only waits and lets the answer follow.
+ * taken the place of the answer; a delay only waits and lets the answer follow, and
+ * a lost answer lets the operation run and marks its answer to be replaced.
  */
 export async function applyFault(ctx, operation, request, reply) {
   const fault = ctx.faults.get(operation);
@@ -60,6 +64,9 @@ export async function applyFault(ctx, operation, request, reply) {
     case 'delay':
       await sleep(fault.delayMs);
       return false;
+    case 'lose':
+      request.lostAnswerStatus = fault.status;
+      return false;
     case 'status':
       reply.code(fault.status).type('application/json; charset=utf-8').send('{"Message":"An error has occurred."}');
       return true;
@@ -69,6 +76,18 @@ export async function applyFault(ctx, operation, request, reply) {
     case 'badjson':
       reply.type('application/json; charset=utf-8').send('{"Success":tru');
       return true;
+    case 'answer':
+      // HTTP 200 with the given JSON value in place of the operation's own answer.
+      reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+      return true;
+    case 'hang': {
+      // Never answers: the connection stays open until the client gives up or the time is up.
+      reply.hijack();
+      const socket = request.raw.socket;
+      const timer = setTimeout(() => socket?.destroy(), fault.delayMs);
+      socket?.once('close', () => clearTimeout(timer));
+      return true;
+    }
     case 'drop':
       // Close the connection without a word, as a lost network would.
       reply.hijack();
@@ -109,4 +128,20 @@ export function registerTestRoutes(app, ctx, { operations, reset }) {
   });
 
   app.post('/__test/seed-large', async () => ({ ok: true, account: ctx.store.seedLarge() }));
+
+  app.post('/__test/next-period', async (request, reply) => {
+    const opened = request.unreadableBody ? null : ctx.store.openNextPeriod(request.body ?? {});
+    if (!opened) return reply.code(400).send({ error: NEXT_PERIOD_USE });
+    return { ok: true, sheet: opened };
+  });
+}
+
+export const NEXT_PERIOD_USE =
+  'give UserID, PrjMasID, SchoolID and Frequency of an existing sheet, with Month_Name and CreatedDate of the new period';
+
+/** The answer of an operation whose answer is to be lost: an error status instead. */
+export function lostAnswer(request, reply) {
+  if (request.lostAnswerStatus === undefined) return false;
+  reply.code(request.lostAnswerStatus).type('application/json; charset=utf-8').send('{"Message":"An error has occurred."}');
+  return true;
 }

@@ -82,8 +82,9 @@ const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAA
 
 /**
  * Queues a downloaded sheet of "CheckNewSubmit" as the entry form's offline save would:
- * answered, signed, stamped and flagged 1. Picks the sheet of `site` when given (the store
- * keeps sheets in the order their downloads arrived), else the first. Returns its keys.
+ * answered, signed, stamped, flagged 1 and kept after its downloaded copy, with the period it
+ * was downloaded for. Picks the sheet of `site` when given (the store keeps sheets in the
+ * order their downloads arrived), else the first. Returns its keys.
  */
 export async function plantQueuedSheet(
   page: Page,
@@ -102,6 +103,7 @@ export async function plantQueuedSheet(
     EndoresBy_Signature: SIGNATURE,
     EndoresBy_Remarks: null,
     CreatedDate: '02/06/2025',
+    DownloadedCreatedDate: sheet['CreatedDate'],
     CheckedBy_DateTime: '02/06/2025 10:15',
     EndoresBy_DateTime: '02/06/2025 10:20',
     CB_Latitude: 0,
@@ -109,7 +111,7 @@ export async function plantQueuedSheet(
     mobileFiles: null,
     isDataposting: 1,
   };
-  await writeStore(page, 'CheckNewSubmit', sheets.map((stored, i) => (i === at ? queued : stored)));
+  await writeStore(page, 'CheckNewSubmit', [...sheets.slice(0, at + 1), queued, ...sheets.slice(at + 1)]);
   return { PrjMasID: sheet['PrjMasID'], SchoolID: sheet['SchoolID'], Frequency: sheet['Frequency'] };
 }
 

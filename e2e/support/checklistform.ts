@@ -42,9 +42,9 @@ export async function ticked(page: Page, id: number): Promise<string[]> {
     );
 }
 
-/** Draws one stroke with the mouse across the pad of a signature block. */
-export async function stroke(page: Page, prefix: string): Promise<void> {
-  const pad = entryForm(page).locator(`#${prefix}-signature`);
+/** Draws one stroke with the mouse across the pad of a signature block (of the entry form unless told). */
+export async function stroke(page: Page, prefix: string, form = entryForm(page)): Promise<void> {
+  const pad = form.locator(`#${prefix}-signature`);
   await pad.scrollIntoViewIfNeeded();
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + 30, box.y + 40);
@@ -55,8 +55,8 @@ export async function stroke(page: Page, prefix: string): Promise<void> {
 }
 
 /** How many pixels of a block's pad carry ink. */
-export async function inkOnPad(page: Page, prefix: string): Promise<number> {
-  return entryForm(page)
+export async function inkOnPad(page: Page, prefix: string, form = entryForm(page)): Promise<number> {
+  return form
     .locator(`#${prefix}-signature`)
     .evaluate((canvas: HTMLCanvasElement) => {
       const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -104,9 +104,9 @@ export async function pickHeaderDateToday(page: Page): Promise<string> {
 }
 
 /** Adds the fixture photo through the "Capture" button, which asks a browser for a file. */
-export async function capturePhoto(page: Page): Promise<void> {
+export async function capturePhoto(page: Page, form = entryForm(page)): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await entryForm(page).locator('#capture').click();
+  await form.locator('#capture').click();
   await (await chooser).setFiles(PHOTO);
 }
 
@@ -119,14 +119,19 @@ export async function restartOffline(page: Page, context: BrowserContext, name: 
   await context.setOffline(false);
   await page.goto('/');
   await page.waitForLoadState('networkidle');
+  await loadAllCode(page);
+  await goOffline(context);
+  await signIn(page, name, password);
+  await expect(page).toHaveURL(/\/home$/);
+  await waitForNoOverlay(page);
+}
+
+/** Loads every code file of the app while online, as a phone has them all on board. */
+export async function loadAllCode(page: Page): Promise<void> {
   const chunks = readdirSync(process.env['E2E_WEB_ROOT'] || 'www').filter((file) => /^chunk-[\w-]+\.js$/.test(file));
   await page.evaluate(async (files) => {
     for (const file of files) {
       await import(`/${file}`);
     }
   }, chunks);
-  await goOffline(context);
-  await signIn(page, name, password);
-  await expect(page).toHaveURL(/\/home$/);
-  await waitForNoOverlay(page);
 }

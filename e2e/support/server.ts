@@ -11,9 +11,12 @@ export interface JournalEntry {
 export interface Fault {
   /** The operation's path after "mobilelogin/", e.g. "GetServiceFormIndex". */
   operation: string;
-  kind: 'status' | 'drop' | 'refuse' | 'badjson' | 'delay';
+  kind: 'status' | 'drop' | 'refuse' | 'badjson' | 'delay' | 'lose' | 'answer' | 'hang';
   status?: number;
+  /** For "delay", how long before the answer; for "hang", how long before the connection closes. */
   delayMs?: number;
+  /** For "answer": the JSON value sent with HTTP 200 in place of the operation's answer. */
+  body?: unknown;
   times?: number;
 }
 
@@ -26,6 +29,8 @@ export interface StandIn {
   /** Back to the seed data, with an empty journal and no faults. */
   reset(): void;
   setFault(fault: Fault): void;
+  /** Opens the next period's "New Submit" sheet of a user, project, site and frequency. */
+  openNextPeriod(sheet: { UserID: number; PrjMasID: number; SchoolID: number; Frequency: string; Month_Name: string; CreatedDate: string }): unknown;
 }
 
 /** The operation paths (after "mobilelogin/") of the API requests the server has seen, in order. */

@@ -1,7 +1,7 @@
 // How every operation under "mobilelogin/" is wired: its route, its query keys, the
 // test faults that may stand in for it, and the JSON answer.
 import { keyProblems } from '../bodies.mjs';
-import { applyFault } from '../test-hooks.mjs';
+import { applyFault, lostAnswer } from '../test-hooks.mjs';
 
 export const API_BASE = '/api/v1/mobilelogin/';
 
@@ -84,6 +84,7 @@ export function defineOperation(app, ctx, op) {
       const notWhole = (op.wholeNumbers ?? []).find((key) => !/^\s*-?\d+\s*$/.test(values[key]));
       if (notWhole) return sendJson(reply, { Message: `The query value "${notWhole}" is not a whole number.` }, 400);
       const answer = await op.answer({ query: values, request, store: ctx.store });
+      if (lostAnswer(request, reply)) return reply;
       return sendJson(reply, answer);
     },
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startServer } from '../app.mjs';
-import { API, get, newServer, post, submissionOf } from './support/client.mjs';
+import { API, get, newServer, offlineSubmissionOf, post, submissionOf } from './support/client.mjs';
 
 describe('journal, reset and faults through /__test/', () => {
   let app;
@@ -88,6 +88,28 @@ describe('journal, reset and faults through /__test/', () => {
     assert.ok(Date.now() - started < 140);
   });
 
+  it('answers the given JSON value in place of the operation\'s answer', async () => {
+    for (const body of [null, {}, [], 'OK']) {
+      await fault({ operation: 'GetCheckListIndex', kind: 'answer', body, times: 1 });
+      const r = await app.inject({ method: 'GET', url: `${API}GetCheckListIndex?userid=101` });
+      assert.equal(r.statusCode, 200);
+      assert.deepEqual(JSON.parse(r.body), body);
+    }
+    assert.ok((await get(app, 'GetCheckListIndex', { userid: 101 })).body.length > 0);
+  });
+
+  it('leaves a hung request unanswered until its time is up, then closes it', async () => {
+    const served = await startServer({ port: 0 });
+    try {
+      served.setFault({ operation: 'GetAllSchools', kind: 'hang', delayMs: 300 });
+      const started = Date.now();
+      await assert.rejects(fetch(`${served.url}${API.replace(/^\//, '')}GetAllSchools?CompanyID=1`));
+      assert.ok(Date.now() - started >= 290);
+    } finally {
+      await served.close();
+    }
+  });
+
   it('refuses a fault it cannot play', async () => {
     for (const description of [
       { operation: 'GetCheckListIndexx', kind: 'status' },
@@ -121,6 +143,63 @@ describe('journal, reset and faults through /__test/', () => {
     assert.equal((await get(app, 'GetAllSchools', { CompanyID: 7 })).body.length, 300);
     const first = (await get(app, 'GetCheckList', { userid: 900, ...pickKeys(fresh[0]) })).body;
     assert.equal(first.CheckListItems.length, 80);
+  });
+});
+
+describe('a lost answer and the next period through /__test/', () => {
+  let app;
+  before(async () => {
+    app = await newServer();
+  });
+  after(() => app.close());
+  beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
+
+  const JUNE = { userid: 101, PrjMasID: 11, SchoolID: 2001, Frequency: 'Monthly' };
+  const JULY = { UserID: 101, PrjMasID: 11, SchoolID: 2001, Frequency: 'Monthly', Month_Name: 'July', CreatedDate: '2025-07-01T00:00:00' };
+  const hook = (url, payload) => app.inject({ method: 'POST', url, payload });
+  const rowsOfSite = async () =>
+    (await get(app, 'GetCheckListIndex', { userid: 101 })).body
+      .filter((row) => row.SchoolID === 2001 && row.Frequency === 'Monthly')
+      .map(({ Month_Name, Status, CLTMID }) => [Month_Name, Status, CLTMID > 0]);
+
+  it('a lost answer files the sheet and answers an error status; the same post again is refused', async () => {
+    await hook('/__test/fault', { operation: 'SubmitCheckListOffline', kind: 'lose', times: 1 });
+    const body = offlineSubmissionOf((await get(app, 'GetCheckList', JUNE)).body);
+
+    const lost = await post(app, 'SubmitCheckListOffline', body);
+    assert.equal(lost.status, 502);
+    assert.deepEqual(await rowsOfSite(), [['June', 'Pending MA', true]]);
+    assert.equal((await get(app, 'GetCheckList', JUNE)).body, null);
+
+    const again = await post(app, 'SubmitCheckListOffline', body);
+    assert.equal(again.status, 200);
+    assert.equal(again.body.Success, false);
+  });
+
+  it('a lost answer takes the status asked for, and a refused post stays refused', async () => {
+    await hook('/__test/fault', { operation: 'SubmitCheckListOffline', kind: 'lose', status: 504 });
+    const refused = await post(app, 'SubmitCheckListOffline', { CLTMID: 0 });
+    assert.equal(refused.status, 504);
+    assert.deepEqual(await rowsOfSite(), [['June', 'New Submit', false]]);
+  });
+
+  it("opens the next period's sheet beside the filed one, with its own day", async () => {
+    await post(app, 'SubmitCheckListOffline', offlineSubmissionOf((await get(app, 'GetCheckList', JUNE)).body));
+
+    const opened = await hook('/__test/next-period', JULY);
+    assert.equal(opened.statusCode, 200);
+    assert.deepEqual(await rowsOfSite(), [['June', 'Pending MA', true], ['July', 'New Submit', false]]);
+    const july = (await get(app, 'GetCheckList', JUNE)).body;
+    assert.equal(july.CreatedDate, '2025-07-01T00:00:00');
+    assert.equal(july.LIFT_count, 3);
+    // The server files by keys alone: June's answers posted now would become July's sheet.
+    assert.equal((await post(app, 'SubmitCheckListOffline', offlineSubmissionOf(july))).body.Success, true);
+  });
+
+  it('refuses a next period for keys it has no sheet of, or without its month and day', async () => {
+    for (const payload of [{ ...JULY, SchoolID: 9999 }, { ...JULY, Frequency: 'monthly' }, { ...JULY, Month_Name: undefined }, 'not json']) {
+      assert.equal((await hook('/__test/next-period', payload)).statusCode, 400, JSON.stringify(payload));
+    }
   });
 });
 

@@ -33,15 +33,19 @@ const OPERATIONS: [Operation, string, Key[]][] = [
   ['SubmitCheckListOffline', 'the checklists saved on this device could not be sent', ['CheckNewSubmit', 'CheckList']],
   ['ServiceFormCreateOffline', 'the service reports saved on this device could not be sent', ['ServiceFormList']],
   ['GetCheckList', 'the checklists could not be downloaded', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
-  ['GetNewCheckByids', 'the checklists could not be downloaded', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
+  // Each queued sheet is asked for again just before its post, so this one stops the upload.
+  ['GetNewCheckByids', 'the checklists saved on this device could not be sent', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
   ['GetEditCheckByids', 'the checklists could not be downloaded', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
   ['GetServiceFormIndex', 'the service list could not be downloaded', ['ServiceFormList', 'School']],
   ['GetAllSchools', 'the site list could not be downloaded', ['School']],
 ];
 
-/** A list after its upload step: what the server confirmed is no longer queued, nothing is removed. */
-function confirmed(list: unknown): unknown {
-  return (list as { isDataposting: number }[]).map((r) => (r.isDataposting === 1 ? { ...r, isDataposting: 0 } : r));
+/** A list after its upload step: a filed sheet leaves the device; a sent report is no longer queued. */
+function confirmed(key: Key, list: unknown): unknown {
+  const records = list as { isDataposting: number }[];
+  return key === 'CheckNewSubmit'
+    ? records.filter((r) => r.isDataposting !== 1)
+    : records.map((r) => (r.isDataposting === 1 ? { ...r, isDataposting: 0 } : r));
 }
 
 /** What each operation may not answer: null (where it is not "no sheet"), the wrong shape, a text, no JSON. */
@@ -85,8 +89,8 @@ describe('SyncService, answers that are not what the operation gives', () => {
     const failedAt = OPERATIONS.findIndex(([o]) => o === operation);
     for (const key of kept) {
       const uploaded =
-        (key === 'CheckNewSubmit' && failedAt > 0) || (key === 'ServiceFormList' && failedAt > 1);
-      expect(storage.peek(key), key).toEqual(uploaded ? confirmed(before()[key]) : before()[key]);
+        (key === 'CheckNewSubmit' && failedAt > 0 && operation !== 'GetNewCheckByids') || (key === 'ServiceFormList' && failedAt > 1);
+      expect(storage.peek(key), key).toEqual(uploaded ? confirmed(key, before()[key]) : before()[key]);
     }
   });
 });

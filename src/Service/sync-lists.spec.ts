@@ -92,10 +92,10 @@ describe('markQueuedSheets', () => {
 });
 
 describe('refusedMessage', () => {
-  it.each([
-    [1, '1 queued record was refused by the server and stays on this device'],
-    [3, '3 queued records were refused by the server and stay on this device'],
-  ])('for %i', (count, text) => {
-    expect(refusedMessage(count)).toBe(text);
+  it.each<[string, string[], string]>([
+    ['one sheet', ['Northvale Primary School (Monthly)'], 'Refused by the server and kept on this device: Northvale Primary School (Monthly)'],
+    ['several, in the order given', ['A (Monthly)', 'B (Half/Yearly)'], 'Refused by the server and kept on this device: A (Monthly), B (Half/Yearly)'],
+  ])('%s', (_name, labels, text) => {
+    expect(refusedMessage(labels)).toBe(text);
   });
 });

@@ -90,9 +90,7 @@ export function markQueuedSheets(
   });
 }
 
-/** The one toast text of a run in which the server refused queued records. */
-export function refusedMessage(count: number): string {
-  return count === 1
-    ? '1 queued record was refused by the server and stays on this device'
-    : `${count} queued records were refused by the server and stay on this device`;
+/** The one toast of a run in which the server refused queued records, naming each of them. */
+export function refusedMessage(labels: readonly string[]): string {
+  return `Refused by the server and kept on this device: ${labels.join(', ')}`;
 }

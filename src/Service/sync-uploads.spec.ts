@@ -1,3 +1,4 @@
+import { ChecklistRecord } from '../Model/checklist';
 import { FakeCommonService, httpFailure } from './testing/fake-common-service';
 import { MemoryStorage } from './testing/memory-storage';
 import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, startSync } from './testing/sync-fixtures';
@@ -35,8 +36,9 @@ describe('SyncService uploads', () => {
     expect(Object.keys(body)).not.toContain('isDataposting');
   });
 
-  it('marks confirmed records as sent in the store, so a later run does not post them again', async () => {
-    const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2), queuedSheet(4)] });
+  it('a confirmed sheet leaves the store with its downloaded copy, so a later run does not post it again', async () => {
+    const copy = (SchoolID: number) => ({ ...serverSheet(SchoolID), isDataposting: 0 });
+    const storage = new MemoryStorage({ CheckNewSubmit: [copy(2), queuedSheet(2), copy(5), queuedSheet(4)] });
     const { sync, server } = startSync(storage);
     answerEverything(server);
     server.answer('GetCheckList', () => {
@@ -44,7 +46,7 @@ describe('SyncService uploads', () => {
     });
 
     expect(await sync.RunChecklistSync()).toBe(false);
-    expect(flags(storage, 'CheckNewSubmit')).toEqual([0, 0]);
+    expect(storage.peek('CheckNewSubmit')).toEqual([copy(5)]);
 
     expect(await sync.RunChecklistSync()).toBe(false);
     expect(server.calls('SubmitCheckListOffline')).toHaveLength(2);
@@ -62,9 +64,9 @@ describe('SyncService uploads', () => {
 
     expect(await sync.RunChecklistSync()).toBe(true);
 
-    const stored = storage.peek('CheckNewSubmit') as { SchoolID: number; isDataposting: number }[];
-    expect(stored.map((s) => [s.SchoolID, s.isDataposting])).toEqual([[2, 0], [4, 0], [4, 1]]);
-    expect(toasts).toEqual([['1 queued record was refused by the server and stays on this device', 'Sync']]);
+    const stored = storage.peek('CheckNewSubmit') as { SchoolID: number; isDataposting: number; QueueState?: string }[];
+    expect(stored.map((s) => [s.SchoolID, s.isDataposting, s.QueueState])).toEqual([[2, 0, undefined], [4, 0, undefined], [4, 1, 'refused']]);
+    expect(toasts).toEqual([['Refused by the server and kept on this device: Site 4 (Monthly)', 'Sync']]);
   });
 
   it('sends the other posts when one fails, then fails the step; the failed one stays queued', async () => {
@@ -82,7 +84,7 @@ describe('SyncService uploads', () => {
 
     expect(postedSchools(server)).toEqual([2, 4]);
     expect(server.calls('GetCheckList')).toHaveLength(0);
-    expect(flags(storage, 'CheckNewSubmit')).toEqual([1, 0]);
+    expect(storage.peek('CheckNewSubmit')).toEqual([queuedSheet(2)]);
     expect(toasts).toEqual([
       ['Synchronisation stopped: the checklists saved on this device could not be sent. Work not yet sent stays on this device.', 'Sync'],
     ]);
@@ -95,6 +97,7 @@ describe('SyncService uploads', () => {
   ])('%s, fails the step and stays queued', async (_name, record, answer) => {
     const storage = new MemoryStorage({ CheckNewSubmit: [record] });
     const { sync, server } = startSync(storage);
+    answerEverything(server);
     server.answer('SubmitCheckListOffline', () => answer);
 
     await expect(sync.SaveCheckListNew()).rejects.toBeDefined();
@@ -189,7 +192,64 @@ describe('SyncService uploads', () => {
 
     await sync.SaveServiceForm();
 
-    expect(toasts).toEqual([['2 queued records were refused by the server and stay on this device', 'Sync']]);
+    expect(toasts).toEqual([['Refused by the server and kept on this device: SR-1, SR-2', 'Sync']]);
     expect(flags(storage, 'ServiceFormList')).toEqual([1, 1]);
+  });
+
+  it.each<[string, Partial<ChecklistRecord>, unknown, boolean]>([
+    ['the same sheet of the same period is posted', {}, serverSheet(2), true],
+    ["the next period's sheet holds it", {}, { ...serverSheet(2), CreatedDate: '2026-03-01T00:00:00' }, false],
+    ['a sheet the server no longer offers holds it', {}, null, false],
+    ["another user's sheet holds it", {}, { ...serverSheet(2), UserID: 8 }, false],
+    ['a record that kept no period holds it', { DownloadedCreatedDate: undefined }, serverSheet(2), false],
+  ])('asks the server for the sheet before posting: %s', async (_name, extra, offered, posted) => {
+    const record = queuedSheet(2, extra);
+    if (extra.DownloadedCreatedDate === undefined && 'DownloadedCreatedDate' in extra) {
+      delete record.DownloadedCreatedDate;
+    }
+    const storage = new MemoryStorage({ CheckNewSubmit: [record] });
+    const { sync, server, toasts } = startSync(storage);
+    answerEverything(server);
+    server.answer('GetNewCheckByids', () => offered);
+
+    await sync.SaveCheckListNew();
+
+    expect(server.calls('GetNewCheckByids').map((call) => call.args)).toEqual([[7, 3, 2, 'Monthly']]);
+    expect(server.calls('SubmitCheckListOffline')).toHaveLength(posted ? 1 : 0);
+    expect(storage.peek('CheckNewSubmit')).toEqual(posted ? [] : [{ ...record, QueueState: 'held' }]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('never posts or checks again a record that is refused or held', async () => {
+    const storage = new MemoryStorage({
+      CheckNewSubmit: [queuedSheet(2, { QueueState: 'refused' }), queuedSheet(4, { QueueState: 'held' })],
+    });
+    const { sync, server } = startSync(storage);
+    answerEverything(server, { index: [indexRow(2), indexRow(4)] });
+
+    expect(await sync.RunChecklistSync()).toBe(true);
+
+    expect(server.calls('SubmitCheckListOffline')).toEqual([]);
+    expect(server.calls('GetNewCheckByids')).toHaveLength(2);
+    expect((storage.peek('CheckNewSubmit') as ChecklistRecord[]).map((s) => [s.SchoolID, s['QueueState']])).toEqual([
+      [2, undefined],
+      [4, undefined],
+      [2, 'refused'],
+      [4, 'held'],
+    ]);
+  });
+
+  it('a check that fails in transit fails the step like a failed post; nothing is sent', async () => {
+    const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2)] });
+    const { sync, server } = startSync(storage);
+    answerEverything(server);
+    server.answer('GetNewCheckByids', () => {
+      throw httpFailure(502);
+    });
+
+    await expect(sync.SaveCheckListNew()).rejects.toThrow('1 of 1 posts');
+
+    expect(server.calls('SubmitCheckListOffline')).toEqual([]);
+    expect(storage.peek('CheckNewSubmit')).toEqual([queuedSheet(2)]);
   });
 });

@@ -1,5 +1,6 @@
 import { httpFailure } from './testing/fake-common-service';
 import { MemoryStorage } from './testing/memory-storage';
+import { SyncService } from './sync.service';
 import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, serviceRow, startSync } from './testing/sync-fixtures';
 
 function queuedEverywhere(): MemoryStorage {
@@ -27,6 +28,7 @@ describe('SyncService runs', () => {
     expect(await sync.RunFullSync(finalStep)).toBe(true);
 
     expect(server.requests.map((r) => r.operation)).toEqual([
+      'GetNewCheckByids',
       'SubmitCheckListOffline',
       'SubmitSignatureCheckList',
       'ServiceFormCreateOffline',
@@ -36,16 +38,17 @@ describe('SyncService runs', () => {
       'GetServiceFormIndex',
       'GetAllSchools',
     ]);
-    expect(calledAfter).toEqual([8]);
+    expect(calledAfter).toEqual([9]);
   });
 
   it('starts each step only when the one before has ended', async () => {
     const { sync, server } = startSync(queuedEverywhere());
+    server.answer('GetNewCheckByids', (_user, _project, school) => serverSheet(school as number));
     const run = sync.RunFullSync();
 
     await vi.waitFor(() => expect(server.pending('SubmitCheckListOffline')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve));
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(2);
     server.pending('SubmitCheckListOffline')[0].reply({ Success: true });
 
     await vi.waitFor(() => expect(server.pending('SubmitSignatureCheckList')).toHaveLength(1));
@@ -83,7 +86,7 @@ describe('SyncService runs', () => {
     server.answer('ServiceFormCreateOffline', () => ({ Success: 0 }));
 
     expect(await sync.RunFullSync()).toBe(true);
-    expect(toasts).toEqual([['2 queued records were refused by the server and stay on this device', 'Sync']]);
+    expect(toasts).toEqual([['Refused by the server and kept on this device: Site 2 (Monthly), SR-1', 'Sync']]);
   });
 
   it('the checklist run leaves the service list and the sites alone', async () => {
@@ -93,7 +96,7 @@ describe('SyncService runs', () => {
 
     expect(await sync.RunChecklistSync()).toBe(true);
 
-    expect(server.requests.map((r) => r.operation)).toEqual(['SubmitCheckListOffline', 'SubmitSignatureCheckList', 'GetCheckList', 'GetNewCheckByids']);
+    expect(server.requests.map((r) => r.operation)).toEqual(['GetNewCheckByids', 'SubmitCheckListOffline', 'SubmitSignatureCheckList', 'GetCheckList', 'GetNewCheckByids']);
     expect(storage.peek('ServiceFormList')).toEqual([queuedReport('SR-1')]);
     expect(storage.peek('School')).toEqual([{ SchoolID: 1 }]);
   });
@@ -110,7 +113,7 @@ describe('SyncService runs', () => {
     expect(storage.peek('CheckNewSubmit')).toEqual([queuedSheet(2)]);
   });
 
-  it('after a reload, sends again what the server refused and never what it confirmed', async () => {
+  it('after a reload, sends neither what the server refused nor what it confirmed', async () => {
     const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2), queuedSheet(4)] });
     const first = startSync(storage);
     answerEverything(first.server);
@@ -124,9 +127,29 @@ describe('SyncService runs', () => {
     answerEverything(second.server, { index: [indexRow(2), indexRow(4)] });
     expect(await second.sync.RunChecklistSync()).toBe(true);
 
-    expect(second.server.calls('SubmitCheckListOffline').map((c) => (c.args[0] as { SchoolID: number }).SchoolID)).toEqual([4]);
-    const stored = storage.peek('CheckNewSubmit') as { SchoolID: number; isDataposting: number }[];
-    expect(stored.map((s) => [s.SchoolID, s.isDataposting])).toEqual([[2, 0], [4, 0]]);
+    expect(second.server.calls('SubmitCheckListOffline')).toEqual([]);
+    expect(second.toasts).toEqual([]);
+    const stored = storage.peek('CheckNewSubmit') as { SchoolID: number; isDataposting: number; QueueState?: string }[];
+    expect(stored.map((s) => [s.SchoolID, s.isDataposting, s.QueueState])).toEqual([[2, 0, undefined], [4, 0, undefined], [4, 1, 'refused']]);
     expect(stored[0]).toEqual({ ...serverSheet(2), isDataposting: 0 });
+  });
+
+  it.each<[string, (sync: SyncService) => Promise<boolean>]>([
+    ['"Sync All"', (sync) => sync.RunChecklistSync()],
+    ["the dashboard's run", (sync) => sync.RunFullSync()],
+  ])('a second start of %s while one runs joins it: every record is posted once', async (_name, start) => {
+    const { sync, server, toasts } = startSync(queuedEverywhere());
+    answerEverything(server, { index: [indexRow(2)] });
+    server.waitFor('SubmitCheckListOffline');
+    const first = start(sync);
+    await vi.waitFor(() => expect(server.pending('SubmitCheckListOffline')).toHaveLength(1));
+    const second = sync.RunChecklistSync();
+    expect(sync.isRunning).toBe(true);
+    server.pending('SubmitCheckListOffline')[0].reply({ Success: true });
+
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(server.calls('SubmitCheckListOffline')).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    expect(sync.isRunning).toBe(false);
   });
 });

@@ -16,6 +16,7 @@ import {
 import { CommonService } from './Common.service';
 import { SQLService } from './SQL.service';
 import { StoreKey, StoreKeys } from './store-keys';
+import { Settled, UploadOutcome, isWaiting, settleQueuedSheets, sheetLabel, stillOffered } from './queued-sheets';
 import { SyncStepFailure, namedStep, syncStopReport } from './sync-report';
 import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
 import {
@@ -32,11 +33,44 @@ import {
 /** One queue that an upload step sends: where it is stored and how each element goes out. */
 interface Upload {
   key: StoreKey;
+  /** The elements the step sends. */
+  selects(record: unknown): boolean;
+  /** Asked just before an element's post: false holds it back for the user to decide. */
+  stillOpen?(service: CommonService, record: StoredRecord): Promise<boolean>;
   post(service: CommonService, record: StoredRecord): Observable<unknown>;
+  /** The stored list once the step's posts have ended. */
+  settle(stored: unknown, settled: readonly Settled[]): unknown;
+  /** How the refusal toast names an element. */
+  label(record: StoredRecord): string;
+}
+
+/** Confirmed elements are marked as sent; the others stay queued for the next run. */
+function markConfirmed(stored: unknown, settled: readonly Settled[]): unknown {
+  return confirmPosted(
+    stored,
+    settled.filter((entry) => entry.outcome === 'confirmed').map((entry) => entry.record),
+  );
 }
 
 const NEW_SHEETS: Upload = {
   key: StoreKeys.CheckNewSubmit,
+  selects: isWaiting,
+  // The server files a sheet by its keys alone: a copy posted again after a lost answer, or
+  // after the next period's sheet has opened, would be filed as another sheet.
+  // Null is the server's word for "no such sheet open"; any other answer that is no sheet fails the post.
+  stillOpen: async (service, record) => {
+    const answer = await firstValueFrom(
+      service.GetNewCheckByids(
+        record['UserID'] as number,
+        record['PrjMasID'] as number,
+        record['SchoolID'] as number,
+        record['Frequency'] as string,
+      ),
+    );
+    return stillOffered(record, sheetOrNone(answer, 'checklist sheet'));
+  },
+  settle: settleQueuedSheets,
+  label: sheetLabel,
   post: (service, record) =>
     service.SubmitCheckListOffline(
       buildBody(CHECKLIST_OFFLINE_SUBMISSION_KEYS, {
@@ -49,6 +83,9 @@ const NEW_SHEETS: Upload = {
 
 const SIGN_OFFS: Upload = {
   key: StoreKeys.CheckEdit,
+  selects: isQueued,
+  settle: markConfirmed,
+  label: sheetLabel,
   post: (service, record) =>
     service.SubmitSignatureCheckList(
       buildBody(CHECKLIST_ENDORSEMENT_KEYS, { ...record, clTrnDetail: detailLines(record['CheckListItems'], 'item') }),
@@ -57,14 +94,15 @@ const SIGN_OFFS: Upload = {
 
 const SERVICE_REPORTS: Upload = {
   key: StoreKeys.ServiceFormList,
+  selects: isQueued,
+  settle: markConfirmed,
+  label: (record) => String(record['ServiceRefNum'] ?? ''),
   post: (service, record) => service.ServiceFormCreateOffline(buildBody(SERVICE_FORM_OFFLINE_SUBMISSION_KEYS, record)),
 };
 
-type PostOutcome = 'confirmed' | 'refused' | 'failed';
-
-/** Counts, over one run, the queued records whose answer did not carry `Success` true. */
+/** Names, over one run, the queued records whose answer did not carry `Success` true. */
 interface RefusalTally {
-  refused: number;
+  refused: string[];
 }
 
 type Step = () => Promise<void>;
@@ -87,6 +125,8 @@ export class SyncService {
   readonly sqlserivce = inject(SQLService);
   readonly commonservice = inject(CommonService);
   private readonly zone = inject(NgZone);
+  /** The run under way: a second start while it lasts joins it instead of posting everything again. */
+  private running: Promise<boolean> | null = null;
 
   /** The dashboard's run; `finalStep` is its own summary refresh. */
   RunFullSync(finalStep?: () => Promise<void>): Promise<boolean> {
@@ -192,9 +232,20 @@ export class SyncService {
     return this.helper.GetCurentUser().userId;
   }
 
+  /** Whether a run is under way. */
+  get isRunning(): boolean {
+    return this.running !== null;
+  }
+
+  /** Starts a run unless one is under way, in which case that run's outcome is the answer. */
+  private run(stepsOf: (tally: RefusalTally) => Step[]): Promise<boolean> {
+    this.running ??= this.runSteps(stepsOf).finally(() => (this.running = null));
+    return this.running;
+  }
+
   /** Runs steps one after another and stops at the first that fails; never rejects. */
-  private async run(stepsOf: (tally: RefusalTally) => Step[]): Promise<boolean> {
-    const tally: RefusalTally = { refused: 0 };
+  private async runSteps(stepsOf: (tally: RefusalTally) => Step[]): Promise<boolean> {
+    const tally: RefusalTally = { refused: [] };
     try {
       for (const step of stepsOf(tally)) {
         await step();
@@ -214,7 +265,7 @@ export class SyncService {
 
   /** An upload step called on its own reports its own refusals. */
   private async uploadAlone(upload: Upload): Promise<void> {
-    const tally: RefusalTally = { refused: 0 };
+    const tally: RefusalTally = { refused: [] };
     try {
       await this.upload(upload, tally);
     } finally {
@@ -222,16 +273,16 @@ export class SyncService {
     }
   }
 
-  private reportRefused(count: number): void {
-    if (count > 0) {
-      this.helper.ErrorToastr(refusedMessage(count), 'Sync');
+  private reportRefused(labels: string[]): void {
+    if (labels.length > 0) {
+      this.helper.ErrorToastr(refusedMessage(labels), 'Sync');
     }
   }
 
   /**
-   * Posts every queued element of a key together. Once all posts have ended, the confirmed
-   * ones are marked as sent in one write that re-reads the list inside the store's queue;
-   * refused and failed ones stay queued. Any failed post fails the step.
+   * Posts every selected element of a key together. Once all posts have ended, their outcomes
+   * are written in one change that re-reads the list inside the store's queue. Any failed post
+   * fails the step.
    */
   private async upload(upload: Upload, tally: RefusalTally): Promise<void> {
     const stored = await this.sqlserivce.get(upload.key);
@@ -241,12 +292,12 @@ export class SyncService {
     if (!Array.isArray(stored)) {
       throw new TypeError(`"${upload.key}" does not hold a list`);
     }
-    const queued = stored.filter(isQueued) as StoredRecord[];
+    const queued = stored.filter((record) => upload.selects(record)) as StoredRecord[];
     const outcomes = await Promise.all(queued.map((record) => this.postOne(upload, record)));
-    const confirmed = queued.filter((_, i) => outcomes[i] === 'confirmed');
-    tally.refused += outcomes.filter((outcome) => outcome === 'refused').length;
-    if (confirmed.length > 0) {
-      await this.sqlserivce.update(upload.key, (current) => confirmPosted(current, confirmed));
+    const settled = queued.map((record, i) => ({ record, outcome: outcomes[i] }));
+    tally.refused.push(...settled.filter((entry) => entry.outcome === 'refused').map((entry) => upload.label(entry.record)));
+    if (settled.some((entry) => entry.outcome !== 'failed')) {
+      await this.sqlserivce.update(upload.key, (current) => upload.settle(current, settled));
     }
     const failed = outcomes.filter((outcome) => outcome === 'failed').length;
     if (failed > 0) {
@@ -255,8 +306,11 @@ export class SyncService {
   }
 
   /** A post never rejects here: its outcome decides what happens to the record. */
-  private async postOne(upload: Upload, record: StoredRecord): Promise<PostOutcome> {
+  private async postOne(upload: Upload, record: StoredRecord): Promise<UploadOutcome> {
     try {
+      if (upload.stillOpen && !(await upload.stillOpen(this.commonservice, record))) {
+        return 'held';
+      }
       const answer = await firstValueFrom(upload.post(this.commonservice, record));
       if (!isRecord(answer)) {
         return 'failed';

@@ -1,44 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, NavController, Platform } from '@ionic/angular';
+import { AlertController, LoadingController, NavController, Platform } from '@ionic/angular';
 import { MessageService } from 'primeng/api';
 
 import { CommonHelper } from '../Helper/CommonHelper';
 import { FakeAppExit, FakePush, FakeSplash, FakeStatusBar, fakePlatformProviders } from '../Platform/testing/fakes';
+import { FakeAlerts } from '../Service/testing/screen-test-bed';
 import { AppComponent } from './app.component';
-
-interface AlertButton {
-  text: string;
-  role?: string;
-  handler?: () => void;
-}
-
-interface AlertOptions {
-  header: string;
-  message: string;
-  buttons: AlertButton[];
-}
-
-/** An alert service that records each dialog and lets a test press its buttons or dismiss it. */
-class FakeAlerts {
-  readonly opened: { options: AlertOptions; dismiss: () => void }[] = [];
-
-  async create(options: AlertOptions) {
-    let dismissed!: () => void;
-    const onDismiss = new Promise<void>((resolve) => (dismissed = resolve));
-    const dialog = { options, dismiss: () => dismissed() };
-    return {
-      present: async () => void this.opened.push(dialog),
-      onDidDismiss: () => onDismiss,
-    };
-  }
-
-  press(index: number, text: string): void {
-    const dialog = this.opened[index];
-    dialog.options.buttons.find((b) => b.text === text)?.handler?.();
-    dialog.dismiss();
-  }
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -48,6 +16,7 @@ describe('AppComponent', () => {
   let router: { url: string };
   let nav: { pop: ReturnType<typeof vi.fn> };
   let helper: CommonHelper;
+  let overlay: { message: string } | undefined;
 
   async function create(): Promise<AppComponent> {
     const component = TestBed.runInInjectionContext(() => new AppComponent());
@@ -59,6 +28,7 @@ describe('AppComponent', () => {
     localStorage.clear();
     alerts = new FakeAlerts();
     router = { url: '/home' };
+    overlay = undefined;
     nav = { pop: vi.fn().mockResolvedValue(true) };
     const platform = {
       ready: () => Promise.resolve('dom'),
@@ -73,6 +43,7 @@ describe('AppComponent', () => {
         { provide: AlertController, useValue: alerts },
         { provide: Router, useValue: router },
         { provide: NavController, useValue: nav },
+        { provide: LoadingController, useValue: { getTop: () => Promise.resolve(overlay) } },
       ],
     });
     helper = TestBed.inject(CommonHelper);
@@ -157,6 +128,23 @@ describe('AppComponent', () => {
       expect(nav.pop).toHaveBeenCalledTimes(1);
       expect(alerts.opened).toHaveLength(0);
       expect(helper.exitcount).toBe(1);
+    });
+
+    it.each(['/home', '/checklist'])('does nothing on %s while a blocking overlay is up', async (url) => {
+      await create();
+      router.url = url;
+      overlay = { message: 'Syncing Data ....' };
+      backHandler();
+      backHandler();
+      await flush();
+      expect(alerts.opened).toHaveLength(0);
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect(helper.exitcount).toBe(1);
+
+      overlay = undefined;
+      backHandler();
+      await flush();
+      expect(alerts.opened.length + nav.pop.mock.calls.length).toBe(1);
     });
   });
 });

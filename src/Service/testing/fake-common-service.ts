@@ -35,6 +35,12 @@ export class FakeCommonService {
     return this;
   }
 
+  /** Lets later calls of `operation` wait for the test to answer them again. */
+  waitFor(operation: string): this {
+    this.handlers.delete(operation);
+    return this;
+  }
+
   /** The calls of an operation (or all calls) not yet answered, in call order. */
   pending(operation?: string): FakeRequest[] {
     return this.requests.filter((r) => !r.settled && (operation === undefined || r.operation === operation));

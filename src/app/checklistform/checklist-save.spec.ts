@@ -6,6 +6,7 @@ import {
   queueCheckFailure,
   queuedSheet,
   saveCheckFailure,
+  sheetToOpenIndex,
   submissionBody,
   withPendingMA,
   withQueuedSheet,
@@ -57,6 +58,12 @@ describe('saveCheckFailure', () => {
     ['a skipped unit is no answer', withLine(1, ['1', undefined, '3']), '05/06/2025', ANSWERS_MISSING],
     ['an answer outside the three codes', withLine(3, '0'), '05/06/2025', ANSWERS_MISSING],
     ['the answer check ignores group headers', withLine(0, null), '05/06/2025', null],
+    [
+      'a line under no header of the sheet is not asked for',
+      { ...filled(), CheckListItems: [...filled().CheckListItems!, { ChkListID: 90, ParentID: 404, ServiceType: 'GEN', IsDone: null }] },
+      '05/06/2025',
+      null,
+    ],
     ['no checker\'s signature', filled({ CheckedBy_Signature: null }), '05/06/2025', 'Please do  Checked Signature.'],
     ['an empty signature', filled({ CheckedBy_Signature: '' }), '05/06/2025', 'Please do  Checked Signature.'],
     ['the signature before the name', filled({ CheckedBy_Signature: null, CheckedBy_Name: null }), '', 'Please do  Checked Signature.'],
@@ -117,10 +124,12 @@ describe('queuedSheet', () => {
     const text = JSON.stringify(queued);
     expect(Object.keys(JSON.parse(text))).toEqual([
       ...Object.keys(sheet),
+      'DownloadedCreatedDate',
       'CB_Latitude', 'EndoresBy_DateTime', 'CheckedBy_DateTime', 'CB_Longitude', 'mobileFiles', 'isDataposting',
     ]);
     expect(queued).toMatchObject({
       CreatedDate: '05/06/2025',
+      DownloadedCreatedDate: '2025-06-01T00:00:00',
       CheckedBy_DateTime: '05/06/2025 14:07',
       EndoresBy_DateTime: '05/06/2025 14:07',
       CB_Latitude: 0,
@@ -143,16 +152,36 @@ describe('queuedSheet', () => {
   it('queues no photos as null', () => {
     expect(queuedSheet(filled(), [], ORIGIN, NOW).mobileFiles).toBeNull();
   });
+
+  it('saved again, keeps the period it was first queued for and waits for upload once more', () => {
+    const again = queuedSheet(filled({ CreatedDate: '02/06/2025', DownloadedCreatedDate: '2025-06-01T00:00:00', QueueState: 'held' }), [], ORIGIN, NOW);
+    expect(again.DownloadedCreatedDate).toBe('2025-06-01T00:00:00');
+    expect(again).not.toHaveProperty('QueueState');
+  });
 });
 
 describe('store changes', () => {
   const queued = { ...filled(), isDataposting: 1 as const };
 
-  it('puts the queued sheet in place of the user\'s first matching one', () => {
-    const other = filled({ SchoolID: 2002 });
-    const twin = filled({ Title: 'twin' });
-    expect(withQueuedSheet([other, filled(), twin], KEYS, 101, queued)).toEqual([other, queued, twin]);
-    expect(withQueuedSheet([filled()], KEYS, 101, queued)).toEqual([queued]);
+  const other = filled({ SchoolID: 2002 });
+  const twin = filled({ Title: 'twin' });
+  const earlier = { ...filled({ CheckedBy_Name: 'first try' }), isDataposting: 1 as const };
+
+  it.each<[string, unknown[], unknown[]]>([
+    ['a first save goes right after the downloaded copy, which stays', [other, filled(), twin], [other, filled(), queued, twin]],
+    ['a list of one gains the queued sheet', [filled()], [filled(), queued]],
+    ['saving again replaces the queued copy, never the downloaded one', [other, filled(), earlier, twin], [other, filled(), queued, twin]],
+    ["another user's queued copy is not this user's", [filled(), { ...earlier, UserID: 102 }], [filled(), queued, { ...earlier, UserID: 102 }]],
+  ])('%s', (_name, stored, expected) => {
+    expect(withQueuedSheet(stored, KEYS, 101, queued)).toEqual(expected);
+  });
+
+  it.each<[string, unknown[], number]>([
+    ['the queued copy opens, wherever it stands', [filled(), other, earlier], 2],
+    ['without one, the first downloaded copy', [other, filled(), twin], 1],
+    ['nothing of the sheet', [other], -1],
+  ])('opens offline: %s', (_name, stored, at) => {
+    expect(sheetToOpenIndex(stored, KEYS, 101)).toBe(at);
   });
 
   it.each<[string, unknown]>([

@@ -1,11 +1,12 @@
 import { formatDate, formatTimestamp } from '../../Helper/dates';
-import { isCheckLine, isLineAnswered, storeSheetAnswers } from '../../Model/answers';
+import { isLineAnswered, shownCheckLines, storeSheetAnswers } from '../../Model/answers';
 import { ChecklistRecord } from '../../Model/checklist';
 import { ChecklistSubmission } from '../../Model/checklist-bodies';
 import { MobileFile } from '../../Model/mobile-file';
 import type { Coordinates } from '../../Platform/location';
 import { CHECKLIST_SUBMISSION_KEYS, buildBody, detailLines, photosOrNull } from '../../Service/bodies';
-import { SheetKeys, isIndexRowOf, isMissing, storedSheetIndex } from '../../Helper/checklist-sheet';
+import { SheetKeys, isIndexRowOf, isMissing, isSheetOf, storedSheetIndex } from '../../Helper/checklist-sheet';
+import { isQueued } from '../../Service/sync-lists';
 
 export const ANSWERS_MISSING = 'Please check checkbox (yes/no/na) for every record';
 
@@ -14,8 +15,8 @@ export const ANSWERS_MISSING = 'Please check checkbox (yes/no/na) for every reco
  * every line answered, the checker's signature and name, the header date. Null when all pass.
  */
 export function saveCheckFailure(sheet: ChecklistRecord, headerDate: unknown): string | null {
-  const lines = (sheet.CheckListItems ?? []).filter(isCheckLine);
-  if (!lines.every((line) => isLineAnswered(line, sheet))) {
+  // Only what the form shows can be asked for: a line under no header is not checked.
+  if (!shownCheckLines(sheet).every((line) => isLineAnswered(line, sheet))) {
     return ANSWERS_MISSING;
   }
   if (isMissing(sheet.CheckedBy_Signature)) {
@@ -55,11 +56,18 @@ export function submissionBody(sheet: ChecklistRecord, photos: MobileFile[], pos
 /**
  * The sheet as it waits in "CheckNewSubmit" for upload: a copy with its answers in the stored
  * form, the position, both timestamps, the photos, the queue flag and today as `CreatedDate`.
+ * The `CreatedDate` the server gave the sheet (its period) is kept as `DownloadedCreatedDate`,
+ * so the upload can tell it from the next period's sheet; a sheet saved again keeps the first.
  * A copy, so a save that fails to store leaves the form as the user filled it.
  */
 export function queuedSheet(sheet: ChecklistRecord, photos: MobileFile[], position: Coordinates, now: Date): ChecklistRecord {
   const queued = structuredClone(sheet);
   storeSheetAnswers(queued);
+  if (!('DownloadedCreatedDate' in queued)) {
+    queued.DownloadedCreatedDate = sheet.CreatedDate ?? null;
+  }
+  // Saved again by the user, a refused or held sheet waits for upload once more.
+  delete queued.QueueState;
   return Object.assign(queued, {
     CB_Latitude: position.latitude,
     EndoresBy_DateTime: formatTimestamp(now),
@@ -78,13 +86,23 @@ export class NoStoredSheet extends Error {
   }
 }
 
-/** "CheckNewSubmit" with the queued sheet in place of the user's first matching one. */
+/** Where the sheet the form opens offline stands: its queued copy if there is one, else the first of the user's matching sheets. */
+export function sheetToOpenIndex(stored: unknown, keys: SheetKeys, userId: unknown): number {
+  const at = Array.isArray(stored) ? stored.findIndex((record) => isQueued(record) && isSheetOf(record, keys, userId)) : -1;
+  return at >= 0 ? at : storedSheetIndex(stored, keys, userId);
+}
+
+/**
+ * "CheckNewSubmit" with the queued sheet: in place of the sheet's queued copy, so the device
+ * holds one per sheet, or else right after its downloaded copy, which stays for a discard.
+ */
 export function withQueuedSheet(stored: unknown, keys: SheetKeys, userId: unknown, queued: ChecklistRecord): unknown[] {
-  const at = storedSheetIndex(stored, keys, userId);
+  const at = sheetToOpenIndex(stored, keys, userId);
   if (at < 0) {
     throw new NoStoredSheet();
   }
-  return (stored as unknown[]).map((record, i) => (i === at ? queued : record));
+  const list = stored as unknown[];
+  return isQueued(list[at]) ? list.map((record, i) => (i === at ? queued : record)) : [...list.slice(0, at + 1), queued, ...list.slice(at + 1)];
 }
 
 /** "CheckList" with the sheet's first row marked "Pending MA"; anything else is kept as stored. */

@@ -8,7 +8,7 @@ import { FakeConnection } from '../../Platform/testing/fakes';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
 import { FakeLoading, collectToastLines, screenProviders, settle } from '../../Service/testing/screen-test-bed';
-import { ChecklistformPage } from './checklistform.page';
+import { ChecklistformPage, ROW_NOT_MARKED } from './checklistform.page';
 
 const ROUTE = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 const SIGNATURE = 'data:image/png;base64,AAAA';
@@ -185,6 +185,22 @@ describe('ChecklistformPage', () => {
       expect(loading.events.slice(2)).toEqual(['show Please wait...', 'close Please wait...', 'show Please wait...', 'close Please wait...']);
     });
 
+    it('a confirmed sheet is no longer offered as new on this device', async () => {
+      const other = { ...newSheet(), SchoolID: 2002 };
+      storage.values.set('CheckNewSubmit', [newSheet(), other]);
+      storage.values.set('CheckList', [...INDEX, { ...INDEX[0], SchoolID: 2002 }]);
+      server.answer('GetNewCheckByids', () => newSheet());
+      server.answer('SubmitCheck', () => ({ Success: true }));
+      const page = await open();
+      fill(page);
+
+      await page.SubmiteForm();
+
+      expect(storage.peek('CheckNewSubmit')).toEqual([other]);
+      expect(storage.peek('CheckList')).toEqual([{ ...INDEX[0], Status: 'Pending User' }, { ...INDEX[0], SchoolID: 2002 }]);
+      expect(navigateBack).toHaveBeenCalledWith(['checklist']);
+    });
+
     it('a line left unanswered stops the save with its toast alone', async () => {
       server.answer('GetNewCheckByids', () => newSheet());
       const page = await open();
@@ -226,12 +242,20 @@ describe('ChecklistformPage', () => {
       return page;
     }
 
-    it('queues the sheet in place of the stored one, marks its row "Pending MA", then reports and returns', async () => {
+    it('queues the sheet beside the downloaded copy, marks its row "Pending MA", then reports and returns', async () => {
       const page = await openOffline();
       await page.SubmiteForm();
 
-      const [queued] = storage.peek('CheckNewSubmit') as ChecklistRecord[];
-      expect(queued).toMatchObject({ isDataposting: 1, CB_Latitude: 0, CB_Longitude: 0, mobileFiles: null, EndoresBy_Name: 'Siti Rahman' });
+      const [copy, queued] = storage.peek('CheckNewSubmit') as ChecklistRecord[];
+      expect(copy).toEqual(newSheet());
+      expect(queued).toMatchObject({
+        isDataposting: 1,
+        CB_Latitude: 0,
+        CB_Longitude: 0,
+        mobileFiles: null,
+        EndoresBy_Name: 'Siti Rahman',
+        DownloadedCreatedDate: '2025-06-01T00:00:00',
+      });
       expect(queued.CheckListItems!.map((i) => i.IsDone)).toEqual([null, '1,2,1', '1']);
       expect(storage.peek('CheckList')).toEqual([{ ...INDEX[0], Status: 'Pending MA' }]);
       expect(toasts).toEqual(['success CheckList|CheckList submission Sucessfully']);
@@ -248,16 +272,13 @@ describe('ChecklistformPage', () => {
       expect(storage.peek('CheckNewSubmit')).toEqual([newSheet()]);
     });
 
-    it.each<[string, 'CheckNewSubmit' | 'CheckList']>([
-      ['the sheet', 'CheckNewSubmit'],
-      ['the index', 'CheckList'],
-    ])('a store that fails to write %s: "Database", no success, and the form keeps every entry', async (_name, key) => {
+    it('a store that fails to write the sheet: "Database", no success, and the form keeps every entry', async () => {
       const page = await openOffline();
       camera.willReturn({ path: 'p/2.jpg', dataUrl: 'data:image/jpeg;base64,/9j/BB' });
       await page.opencamera();
       const before = structuredClone(page.checklist);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      storage.failNext('set', key);
+      storage.failNext('set', 'CheckNewSubmit');
 
       await page.SubmiteForm();
       expect(toasts).toEqual(['error Database|the sheet could not be stored on this device']);
@@ -267,6 +288,51 @@ describe('ChecklistformPage', () => {
       expect(storage.peek('CheckList')).toEqual(INDEX);
       expect(navigateBack).not.toHaveBeenCalled();
       expect(loading.events.at(-1)).toBe('close Please wait...');
+    });
+
+    it('a store that stores the sheet but fails to mark its row says the sheet is queued', async () => {
+      const page = await openOffline();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storage.failNext('set', 'CheckList');
+
+      await page.SubmiteForm();
+      expect(toasts).toEqual(['success CheckList|CheckList submission Sucessfully', `error Database|${ROW_NOT_MARKED}`]);
+      expect((storage.peek('CheckNewSubmit') as ChecklistRecord[]).filter((s) => s.isDataposting === 1)).toHaveLength(1);
+      expect(storage.peek('CheckList')).toEqual(INDEX);
+      expect(navigateBack).toHaveBeenCalledWith(['checklist']);
+      expect(loading.events.at(-1)).toBe('close Please wait...');
+    });
+
+    it('opened on a queued sheet, shows what was saved; saving again replaces that copy only', async () => {
+      connection.set('none');
+      const photo = { filename: '1.jpg', data: '/9j/AA' };
+      const saved = {
+        ...newSheet(),
+        CheckedBy_Name: 'Alan Tan',
+        CheckedBy_Signature: SIGNATURE,
+        EndoresBy_Name: 'Siti Rahman',
+        EndoresBy_Signature: SIGNATURE,
+        CreatedDate: '02/06/2025',
+        DownloadedCreatedDate: '2025-06-01T00:00:00',
+        mobileFiles: [photo],
+        isDataposting: 1 as const,
+        CheckListItems: newSheet().CheckListItems!.map((item) => (item.ChkListID === 2 ? { ...item, IsDone: '2,3,1' } : item)),
+      };
+      storage.values.set('CheckNewSubmit', [newSheet(), saved]);
+      storage.values.set('CheckList', [{ ...INDEX[0], Status: 'Pending MA' }]);
+      const page = await open();
+
+      expect(page.checklist).toMatchObject({ CheckedBy_Name: 'Alan Tan', EndoresBy_Name: 'Siti Rahman', CheckedBy_Signature: SIGNATURE, EndoresBy_Signature: SIGNATURE });
+      expect(page.checklist!.CheckListItems![1].IsDone).toEqual(['2', '3', '1']);
+      expect(page.Date).toBe('02/06/2025');
+      expect(page.mobilefiles).toEqual([photo]);
+
+      page.checklist!.CheckedBy_Name = 'Alan Tan Jr';
+      await page.SubmiteForm();
+      const stored = storage.peek('CheckNewSubmit') as ChecklistRecord[];
+      expect(stored).toHaveLength(2);
+      expect(stored[0]).toEqual(newSheet());
+      expect(stored[1]).toMatchObject({ CheckedBy_Name: 'Alan Tan Jr', mobileFiles: [photo], DownloadedCreatedDate: '2025-06-01T00:00:00', isDataposting: 1 });
     });
 
     it('a stored list that lost the sheet since the load: "no data found" and nothing written', async () => {

@@ -16,7 +16,17 @@ import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
 import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
-import { NoStoredSheet, queueCheckFailure, queuedSheet, saveCheckFailure, submissionBody, withPendingMA, withQueuedSheet } from './checklist-save';
+import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
+import {
+  NoStoredSheet,
+  queueCheckFailure,
+  queuedSheet,
+  saveCheckFailure,
+  sheetToOpenIndex,
+  submissionBody,
+  withPendingMA,
+  withQueuedSheet,
+} from './checklist-save';
 import {
   LoadNotes,
   Range,
@@ -27,10 +37,10 @@ import {
   prepareServerSheet,
   prepareStoredSheet,
   setLineDates,
-  storedSheetIndex,
 } from '../../Helper/checklist-sheet';
 
 const NO_DATA = 'no data found,please try in online';
+export const ROW_NOT_MARKED = 'The sheet is queued on this device, but its row in the list could not be marked "Pending MA"';
 
 @Component({
   selector: 'app-checklistform',
@@ -139,12 +149,14 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       this.helper.ErrorToastr('the device storage could not be read', 'Database');
       return null;
     }
-    const at = storedSheetIndex(stored, keys, this.helper.GetCurentUser().userId);
+    const at = sheetToOpenIndex(stored, keys, this.helper.GetCurentUser().userId);
     const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at], notes);
     if (!sheet) {
       this.helper.ErrorToastr(NO_DATA, 'Database');
       return null;
     }
+    // A queued sheet opens as it was saved, photos included, so saving it again loses nothing.
+    this.mobilefiles = Array.isArray(sheet.mobileFiles) ? [...sheet.mobileFiles] : [];
     return { sheet, date: headerDateOf(sheet, notes) };
   }
 
@@ -297,6 +309,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return;
     }
     if (isSuccess(answer)) {
+      await this.storeFiled(sheet);
       this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
       this.backToList();
     } else {
@@ -304,7 +317,20 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Stores the sheet as queued and marks its index row; the toast comes once both are written. */
+  /** The device no longer offers a sheet the server has filed as new; a failed write only costs that. */
+  private async storeFiled(sheet: ChecklistRecord): Promise<void> {
+    try {
+      await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withSheetFiled(stored, sheet));
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withSubmittedRow(index, sheet));
+    } catch (failure) {
+      console.error('device store', failure);
+    }
+  }
+
+  /**
+   * Stores the sheet as queued, then marks its index row. Once the sheet is stored it is
+   * queued, whatever happens to the row, so each toast says only what is true.
+   */
   private async queue(sheet: ChecklistRecord): Promise<void> {
     const refused = queueCheckFailure(sheet);
     if (refused) {
@@ -315,7 +341,6 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     const userId = this.helper.GetCurentUser().userId;
     try {
       await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withQueuedSheet(stored, this.keys, userId, queued));
-      await this.sqlservice.update(StoreKeys.CheckList, (index) => withPendingMA(index, this.keys));
     } catch (failure) {
       if (failure instanceof NoStoredSheet) {
         this.helper.ErrorToastr(NO_DATA, 'Database');
@@ -326,6 +351,12 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return;
     }
     this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
+    try {
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withPendingMA(index, this.keys));
+    } catch (failure) {
+      console.error('device store', failure);
+      this.helper.ErrorToastr(ROW_NOT_MARKED, 'Database');
+    }
     this.backToList();
   }
 

@@ -1,0 +1,135 @@
+import {
+  Settled,
+  isWaiting,
+  listedSheets,
+  settleQueuedSheets,
+  sheetLabel,
+  stillOffered,
+  withQueueMarkCleared,
+  withSheetFiled,
+  withSubmittedRow,
+  withoutDiscarded,
+} from './queued-sheets';
+
+const JUNE = '2025-06-01T00:00:00';
+const JULY = '2025-07-01T00:00:00';
+
+/** A downloaded copy of user 7's monthly sheet of project 3 at a site. */
+const copy = (SchoolID = 45, extra: Record<string, unknown> = {}) => ({
+  CLTMID: 0,
+  UserID: 7,
+  PrjMasID: 3,
+  SchoolID,
+  Frequency: 'Monthly',
+  SchoolName: `Site ${SchoolID}`,
+  CreatedDate: JUNE,
+  isDataposting: 0,
+  ...extra,
+});
+/** The same sheet queued on the device: its own `CreatedDate`, the period it was filled in for. */
+const queued = (SchoolID = 45, extra: Record<string, unknown> = {}) =>
+  copy(SchoolID, { CreatedDate: '02/06/2025', DownloadedCreatedDate: JUNE, isDataposting: 1, ...extra });
+const row = (SchoolID = 45, extra: Record<string, unknown> = {}) => ({
+  Zone: 'North',
+  SchoolName: `Site ${SchoolID}`,
+  Frequency: 'Monthly',
+  Month_Name: 'June',
+  Status: 'New Submit',
+  CLTMID: 0,
+  PrjMasID: 3,
+  SchoolID,
+  ...extra,
+});
+
+describe('stillOffered: a queued sheet goes only to the very sheet it was filled in for', () => {
+  it.each<[string, Record<string, unknown>, unknown, boolean]>([
+    ['the same sheet of the same period', queued(), copy(), true],
+    ['ids sent as text still match', queued(), copy(45, { UserID: '7', PrjMasID: '3', SchoolID: '45' }), true],
+    ["the next period's sheet of the same keys", queued(), copy(45, { CreatedDate: JULY }), false],
+    ['nothing on offer (the server has filed it)', queued(), null, false],
+    ['a sheet already started', queued(), copy(45, { CLTMID: 1050 }), false],
+    ['another site', queued(), copy(46), false],
+    ["another user's sheet", queued(), copy(45, { UserID: 8 }), false],
+    ['a frequency differing in case', queued(), copy(45, { Frequency: 'monthly' }), false],
+    ['a record queued without its period', copy(45, { isDataposting: 1 }), copy(), false],
+    ['a period the server left empty, on both sides', queued(45, { DownloadedCreatedDate: null }), copy(45, { CreatedDate: null }), true],
+  ])('%s', (_name, record, offered, expected) => {
+    expect(stillOffered(record, offered)).toBe(expected);
+  });
+});
+
+describe('isWaiting', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a queued record', queued(), true],
+    ['a refused one', queued(45, { QueueState: 'refused' }), false],
+    ['a held one', queued(45, { QueueState: 'held' }), false],
+    ['a downloaded copy', copy(), false],
+  ])('%s', (_name, record, expected) => {
+    expect(isWaiting(record)).toBe(expected);
+  });
+});
+
+describe('settleQueuedSheets', () => {
+  const settled = (outcome: Settled['outcome'], record = queued()): Settled => ({ record, outcome });
+
+  it.each<[string, unknown[], Settled[], unknown]>([
+    ['a confirmed sheet leaves with its downloaded copy; other sheets stay', [copy(), queued(), copy(46)], [settled('confirmed')], [copy(46)]],
+    ['a refused sheet is marked and stays', [copy(), queued()], [settled('refused')], [copy(), { ...queued(), QueueState: 'refused' }]],
+    ['a held sheet is marked and stays', [queued()], [settled('held')], [{ ...queued(), QueueState: 'held' }]],
+    ['a failed post stays waiting', [queued()], [settled('failed')], [queued()]],
+    ['a record changed since it was read keeps its state', [queued(45, { CheckedBy_Name: 'edited' })], [settled('confirmed')], [queued(45, { CheckedBy_Name: 'edited' })]],
+    ['a stored value that is not a list stays', 'odd' as unknown as unknown[], [settled('confirmed')], 'odd'],
+  ])('%s', (_name, stored, outcomes, expected) => {
+    expect(settleQueuedSheets(stored, outcomes)).toEqual(expected);
+  });
+});
+
+describe('the stored lists after a filing, a discard and an online submission', () => {
+  it.each<[string, unknown, unknown]>([
+    ['filing drops the copies of the sheet, not its queued record nor other sheets', withSheetFiled([copy(), queued(), copy(46)], copy()), [queued(), copy(46)]],
+    ['a discard drops the refused or held record only', withoutDiscarded([copy(), queued(45, { QueueState: 'held' }), queued(46)], copy()), [copy(), queued(46)]],
+    ['a discard leaves a record still waiting', withoutDiscarded([queued()], copy()), [queued()]],
+    ['an online submission marks the row not yet started', withSubmittedRow([row(45, { CLTMID: 1001, Status: 'Completed' }), row()], copy()), [row(45, { CLTMID: 1001, Status: 'Completed' }), row(45, { Status: 'Pending User' })]],
+    ['an online submission of a sheet the index lacks changes nothing', withSubmittedRow([row(46)], copy()), [row(46)]],
+    ['a discard makes the row marked on this device new again', withQueueMarkCleared([row(45, { Status: 'Pending MA' }), row(46, { Status: 'Pending MA' })], copy()), [row(), row(46, { Status: 'Pending MA' })]],
+    ["a discard leaves the server's own statuses", withQueueMarkCleared([row(45, { Status: 'Pending MA', CLTMID: 1002 })], copy()), [row(45, { Status: 'Pending MA', CLTMID: 1002 })]],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+});
+
+describe('listedSheets', () => {
+  const shown = (index: ReturnType<typeof row>[], stored: unknown) =>
+    listedSheets(index, stored, 7).map((entry) => [entry.row.SchoolID, entry.row.CLTMID, entry.row.Status, entry.note?.text ?? null]);
+
+  it.each<[string, ReturnType<typeof row>[], unknown, unknown[]]>([
+    ['a sheet waiting for upload reads "Pending MA", with no note', [row(), row(46)], [copy(46), queued()], [[45, 0, 'Pending MA', null], [46, 0, 'New Submit', null]]],
+    ['a refused sheet says so on its row', [row()], [queued(45, { QueueState: 'refused' })], [[45, 0, 'Pending MA', 'Refused by the server']]],
+    [
+      "a held sheet's note stands on the row not yet started, beside its filed row",
+      [row(45, { CLTMID: 1050, Status: 'Pending MA' }), row(45, { Month_Name: 'July' })],
+      [queued(45, { QueueState: 'held' })],
+      [[45, 1050, 'Pending MA', null], [45, 0, 'Pending MA', 'No longer open on the server']],
+    ],
+    ['with only a filed row, the note stands there', [row(45, { CLTMID: 1050, Status: 'Pending MA' })], [queued(45, { QueueState: 'held' })], [[45, 1050, 'Pending MA', 'No longer open on the server']]],
+    ['a sheet the index no longer lists gets a row of its own', [row(46)], [queued(45, { QueueState: 'held' })], [[46, 0, 'New Submit', null], [45, 0, 'Pending MA', 'No longer open on the server']]],
+    ["another user's records stay out of this user's list", [row()], [queued(45, { UserID: 8, QueueState: 'held' })], [[45, 0, 'New Submit', null]]],
+    ['nothing stored lists the index as it is', [row()], null, [[45, 0, 'New Submit', null]]],
+  ])('%s', (_name, index, stored, expected) => {
+    expect(shown(index, stored)).toEqual(expected);
+  });
+
+  it('hands the record to discard with its note', () => {
+    const held = queued(45, { QueueState: 'held' });
+    expect(listedSheets([row()], [held], 7)[0].note?.sheet).toEqual(held);
+  });
+});
+
+describe('sheetLabel', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['site and frequency', copy(), 'Site 45 (Monthly)'],
+    ['the echoed site name when the shown one is missing', { School_Name: 'Northvale', Frequency: 'Half/Yearly' }, 'Northvale (Half/Yearly)'],
+  ])('%s', (_name, sheet, label) => {
+    expect(sheetLabel(sheet)).toBe(label);
+  });
+});
