@@ -119,14 +119,19 @@ export async function restartOffline(page: Page, context: BrowserContext, name: 
   await context.setOffline(false);
   await page.goto('/');
   await page.waitForLoadState('networkidle');
+  await loadAllCode(page);
+  await goOffline(context);
+  await signIn(page, name, password);
+  await expect(page).toHaveURL(/\/home$/);
+  await waitForNoOverlay(page);
+}
+
+/** Loads every code file of the app while online, as a phone has them all on board. */
+export async function loadAllCode(page: Page): Promise<void> {
   const chunks = readdirSync(process.env['E2E_WEB_ROOT'] || 'www').filter((file) => /^chunk-[\w-]+\.js$/.test(file));
   await page.evaluate(async (files) => {
     for (const file of files) {
       await import(`/${file}`);
     }
   }, chunks);
-  await goOffline(context);
-  await signIn(page, name, password);
-  await expect(page).toHaveURL(/\/home$/);
-  await waitForNoOverlay(page);
 }

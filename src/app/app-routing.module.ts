@@ -16,6 +16,10 @@ export const routes: Routes = [
     loadChildren: () => import('./checklistformedit/checklistformedit.module').then((m) => m.ChecklistformeditPageModule),
   },
   { path: 'serviceform/:Id', loadChildren: () => import('./serviceform/serviceform.module').then((m) => m.ServiceformPageModule) },
+  {
+    path: 'serviceformoffline/:Id',
+    loadChildren: () => import('./serviceformoffline/serviceformoffline.module').then((m) => m.ServiceformofflinePageModule),
+  },
 ];
 
 @NgModule({

@@ -1,0 +1,22 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+/** The offline report form; screens left on the stack stay in the document, so lookups start here. */
+export function offlineForm(page: Page): Locator {
+  return page.locator('app-serviceformoffline');
+}
+
+/** Picks the option with exactly this text in one of the form's selects ("priority" or "school"). */
+export async function choose(page: Page, select: 'priority' | 'school', label: string): Promise<void> {
+  await offlineForm(page).locator(`ion-select#${select}`).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await expect(popover).toBeVisible();
+  await popover.locator('ion-item').filter({ hasText: new RegExp(`^${label}$`) }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** The option texts a select offers, in order. */
+export async function optionTexts(page: Page, select: 'priority' | 'school'): Promise<string[]> {
+  return offlineForm(page)
+    .locator(`ion-select#${select} ion-select-option`)
+    .evaluateAll((options) => options.map((option) => option.textContent ?? ''));
+}

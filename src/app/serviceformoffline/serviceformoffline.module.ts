@@ -1,0 +1,22 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { ModuleData } from '../../Helper/ModuleData';
+import { ServiceBlocksModule } from '../Shared/service-blocks/service-blocks.module';
+import { ServiceformofflinePage } from './serviceformoffline.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ...ModuleData,
+    ServiceBlocksModule,
+    RouterModule.forChild([{ path: '', component: ServiceformofflinePage }]),
+  ],
+  declarations: [ServiceformofflinePage],
+})
+export class ServiceformofflinePageModule {}
