@@ -17,6 +17,7 @@ import { BuiltApp } from './bundle.mjs';
 import { diagnose } from './diagnose.mjs';
 import { measureLogin } from './login.mjs';
 import { renderResults, summarise } from './results.mjs';
+import { measureServiceList, renderServiceList } from './servicelist.mjs';
 import { measureAppSync, measureFloor, sameRequests } from './sync.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -73,6 +74,9 @@ async function main() {
     server.reset();
     const diagnosis = await diagnose(browser, server, BENCH_USER);
 
+    server.reset();
+    const serviceList = renderServiceList(await measureServiceList(browser, server, RUNS));
+
     const summary = summarise({ login, app, floor, diagnosis });
     const machine = {
       date: new Date().toISOString(),
@@ -84,8 +88,8 @@ async function main() {
       runs: RUNS,
     };
     const { table, markdown } = renderResults(summary, machine);
-    console.log(`\n${table}\n`);
-    writeFileSync(RESULTS_FILE, markdown);
+    console.log(`\n${table}\n\n${serviceList.lines.join('\n')}\n`);
+    writeFileSync(RESULTS_FILE, markdown + serviceList.markdown);
     console.log(`Written to ${path.relative(process.cwd(), RESULTS_FILE)}.`);
   } finally {
     await browser.close();

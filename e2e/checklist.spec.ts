@@ -1,4 +1,4 @@
-import { expectToast, goOffline, readStore, signInToDashboard, waitForNoOverlay } from './support/app';
+import { expectToast, goOffline, readStore, reportViewer, shownReport, signInToDashboard, waitForNoOverlay } from './support/app';
 import {
   checklistRow,
   checklistRows,
@@ -136,18 +136,12 @@ test('"View" downloads the sheet\'s PDF again at every view and shows it in the 
   await openChecklist(page);
   const requests = watch(standIn);
   const row = checklistRow(page, 'Riverside Junior College', 'April', 'Completed');
-  const viewer = page.locator('ion-modal#report-viewer');
+  const viewer = reportViewer(page);
 
   for (let view = 1; view <= 2; view++) {
     await row.locator('.action-view').click();
-    await expect(viewer).toBeVisible();
+    const shown = await shownReport(page);
     expect(await viewer.locator('ion-title').evaluate((title) => title.textContent)).toBe('CL_1004.pdf');
-    const frame = viewer.locator('iframe.report-viewer-frame');
-    await expect(frame).toHaveAttribute('src', /^blob:/);
-    const shown = await frame.evaluate(async (element: HTMLIFrameElement) => {
-      const blob = await (await fetch(element.src)).blob();
-      return { type: blob.type, size: blob.size, head: await blob.slice(0, 5).text() };
-    });
     expect(shown).toEqual({ type: 'application/pdf', size: expect.any(Number), head: '%PDF-' });
     expect(shown.size).toBeGreaterThan(1000);
 

@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 const JOURNALED_PREFIXES = ['/api/', '/images/'];
 /** Enough for any test run; a long manual session drops its oldest entries. */
 const JOURNAL_LIMIT = 10_000;
-const FAULT_KINDS = ['status', 'drop', 'refuse', 'badjson', 'delay', 'lose'];
+const FAULT_KINDS = ['status', 'drop', 'refuse', 'badjson', 'delay', 'lose', 'answer', 'hang'];
 
 /** Records every request to the API and the report files as it arrives. */
 export function installJournal(app, ctx) {
@@ -36,13 +36,15 @@ export function installJournal(app, ctx) {
 export function setFault(ctx, operations, fault) {
   if (!fault || typeof fault !== 'object') return 'the fault must be a JSON object';
   // A lost answer stands for a gateway that timed out after the server had done the work.
-  const { operation, kind, status = kind === 'lose' ? 502 : 500, delayMs = 1000, times } = fault;
+  const { operation, kind, status = kind === 'lose' ? 502 : 500, times, body = null } = fault;
+  // A hang lasts until the client gives up, or a minute at most.
+  const delayMs = fault.delayMs ?? (kind === 'hang' ? 60_000 : 1000);
   if (!operations.includes(operation)) return `unknown operation "${operation}"; use one of: ${operations.join(', ')}`;
   if (!FAULT_KINDS.includes(kind)) return `unknown kind "${kind}"; use one of: ${FAULT_KINDS.join(', ')}`;
   if (!Number.isInteger(status) || status < 400 || status > 599) return 'status must be a whole number from 400 to 599';
   if (!Number.isInteger(delayMs) || delayMs < 0) return 'delayMs must be a whole number of milliseconds';
   if (times !== undefined && (!Number.isInteger(times) || times < 1)) return 'times must be a whole number from 1';
-  ctx.faults.set(operation, { operation, kind, status, delayMs, remaining: times ?? null });
+  ctx.faults.set(operation, { operation, kind, status, delayMs, body, remaining: times ?? null });
   return null;
 }
 
@@ -74,6 +76,18 @@ export async function applyFault(ctx, operation, request, reply) {
     case 'badjson':
       reply.type('application/json; charset=utf-8').send('{"Success":tru');
       return true;
+    case 'answer':
+      // HTTP 200 with the given JSON value in place of the operation's own answer.
+      reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+      return true;
+    case 'hang': {
+      // Never answers: the connection stays open until the client gives up or the time is up.
+      reply.hijack();
+      const socket = request.raw.socket;
+      const timer = setTimeout(() => socket?.destroy(), fault.delayMs);
+      socket?.once('close', () => clearTimeout(timer));
+      return true;
+    }
     case 'drop':
       // Close the connection without a word, as a lost network would.
       reply.hijack();

@@ -108,3 +108,20 @@ export async function expectNoMenu(page: Page): Promise<void> {
   await expect(menu).toBeHidden();
   await expect(menu).not.toHaveClass(/menu-enabled/);
 }
+
+/** The in-app report viewer. */
+export function reportViewer(page: Page) {
+  return page.locator('ion-modal#report-viewer');
+}
+
+/** What the report viewer shows, once it is up: the file's type, size and first five bytes. */
+export async function shownReport(page: Page): Promise<{ type: string; size: number; head: string }> {
+  const viewer = reportViewer(page);
+  await expect(viewer).toBeVisible();
+  const frame = viewer.locator('iframe.report-viewer-frame');
+  await expect(frame).toHaveAttribute('src', /^blob:/);
+  return frame.evaluate(async (element: HTMLIFrameElement) => {
+    const blob = await (await fetch(element.src)).blob();
+    return { type: blob.type, size: blob.size, head: await blob.slice(0, 5).text() };
+  });
+}

@@ -11,9 +11,12 @@ export interface JournalEntry {
 export interface Fault {
   /** The operation's path after "mobilelogin/", e.g. "GetServiceFormIndex". */
   operation: string;
-  kind: 'status' | 'drop' | 'refuse' | 'badjson' | 'delay' | 'lose';
+  kind: 'status' | 'drop' | 'refuse' | 'badjson' | 'delay' | 'lose' | 'answer' | 'hang';
   status?: number;
+  /** For "delay", how long before the answer; for "hang", how long before the connection closes. */
   delayMs?: number;
+  /** For "answer": the JSON value sent with HTTP 200 in place of the operation's answer. */
+  body?: unknown;
   times?: number;
 }
 

@@ -88,6 +88,28 @@ describe('journal, reset and faults through /__test/', () => {
     assert.ok(Date.now() - started < 140);
   });
 
+  it('answers the given JSON value in place of the operation\'s answer', async () => {
+    for (const body of [null, {}, [], 'OK']) {
+      await fault({ operation: 'GetCheckListIndex', kind: 'answer', body, times: 1 });
+      const r = await app.inject({ method: 'GET', url: `${API}GetCheckListIndex?userid=101` });
+      assert.equal(r.statusCode, 200);
+      assert.deepEqual(JSON.parse(r.body), body);
+    }
+    assert.ok((await get(app, 'GetCheckListIndex', { userid: 101 })).body.length > 0);
+  });
+
+  it('leaves a hung request unanswered until its time is up, then closes it', async () => {
+    const served = await startServer({ port: 0 });
+    try {
+      served.setFault({ operation: 'GetAllSchools', kind: 'hang', delayMs: 300 });
+      const started = Date.now();
+      await assert.rejects(fetch(`${served.url}${API.replace(/^\//, '')}GetAllSchools?CompanyID=1`));
+      assert.ok(Date.now() - started >= 290);
+    } finally {
+      await served.close();
+    }
+  });
+
   it('refuses a fault it cannot play', async () => {
     for (const description of [
       { operation: 'GetCheckListIndexx', kind: 'status' },

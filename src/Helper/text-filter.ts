@@ -14,13 +14,30 @@ const UNDECOMPOSED: Record<string, string> = {
 };
 const UNDECOMPOSED_PATTERN = new RegExp(`[${Object.keys(UNDECOMPOSED).join('')}]`, 'g');
 
+/** Folded texts by locale: a filter box folds every cell of a long list again at each key. */
+const folded = new Map<string, Map<string, string>>();
+const FOLDED_KEPT = 50_000;
+
 /** A text as a search compares it: lower case, accents and other marks removed. */
 export function foldForSearch(text: string, locale?: string): string {
-  return text
-    .toLocaleLowerCase(locale)
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .replace(UNDECOMPOSED_PATTERN, (letter) => UNDECOMPOSED[letter]);
+  let cache = folded.get(locale ?? '');
+  if (!cache) {
+    cache = new Map();
+    folded.set(locale ?? '', cache);
+  }
+  let result = cache.get(text);
+  if (result === undefined) {
+    if (cache.size >= FOLDED_KEPT) {
+      cache.clear();
+    }
+    result = text
+      .toLocaleLowerCase(locale)
+      .normalize('NFD')
+      .replace(/\p{M}+/gu, '')
+      .replace(UNDECOMPOSED_PATTERN, (letter) => UNDECOMPOSED[letter]);
+    cache.set(text, result);
+  }
+  return result;
 }
 
 /**

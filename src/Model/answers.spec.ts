@@ -4,6 +4,7 @@ import {
   answerCell,
   isLineAnswered,
   normaliseSheetAnswers,
+  shownCheckLines,
   shownAnswer,
   singleAnswer,
   storeSheetAnswers,
@@ -22,7 +23,10 @@ describe('toWorkingAnswer', () => {
     ['three unanswered lifts start at Yes each', 'SP-LIFTSYS', null, 3, ['1', '1', '1']],
     ['three lifts answered by text split into units', 'SP-LIFTSYS', '1,2,3', 3, ['1', '2', '3']],
     ['fewer codes than lifts leave the others unanswered', 'SP-LIFTSYS', '2', 3, ['2']],
-    ['more codes than lifts are all kept', 'SP-LIFTSYS', '1,2,3', 2, ['1', '2', '3']],
+    ['more codes than lifts keep only the units shown', 'SP-LIFTSYS', '1,2,1', 2, ['1', '2']],
+    ['more codes than the one lift keep its own code', 'SP-LIFTSYS', '2,1', 1, '2'],
+    ['codes for a kind the sheet has none of are dropped', 'SP-CHILLERSYS', '1,3', 0, []],
+    ['a working list longer than the units is cut', 'SP-HVLSFMPIS', ['1', '2', '3'], 2, ['1', '2']],
     ['one unanswered fan is a single Yes', 'SP-HVLSFMPIS', null, 1, '1'],
     ['one fan answered stays a text', 'SP-HVLSFMPIS', '3', 1, '3'],
     ['one lift answered stays a text, not a list of one', 'SP-LIFTSYS', '2', 1, '2'],
@@ -159,12 +163,24 @@ describe('sheet answers in place', () => {
     };
   }
 
-  it('normalises check lines only, keeping the item objects', () => {
+  it('normalises the shown check lines only, keeping the item objects', () => {
     const record = sheet();
+    record.CheckListItems!.push({ ChkListID: 5, ParentID: 99, ServiceType: 'GEN', IsDone: null });
     const lift = record.CheckListItems![1];
     normaliseSheetAnswers(record);
-    expect(record.CheckListItems!.map((i) => i.IsDone)).toEqual([null, ['1', '1'], '1', null]);
+    expect(record.CheckListItems!.map((i) => i.IsDone)).toEqual([null, ['1', '1'], '1', null, null]);
     expect(record.CheckListItems![1]).toBe(lift);
+  });
+
+  it('a stored answer the form cannot show no longer fails the check: only shown units and lines count', () => {
+    const record = sheet();
+    record.CheckListItems![1].IsDone = '1,2,1';
+    record.CheckListItems!.push({ ChkListID: 5, ParentID: 99, ServiceType: 'GEN', IsDone: '7' });
+    normaliseSheetAnswers(record);
+    expect(shownCheckLines(record).map((i) => i.ChkListID)).toEqual([2, 3]);
+    expect(shownCheckLines(record).every((line) => isLineAnswered(line, record))).toBe(true);
+    storeSheetAnswers(record);
+    expect(record.CheckListItems![1].IsDone).toBe('1,2');
   });
 
   it('stores every answer back, headers untouched when null', () => {

@@ -1,3 +1,4 @@
+import { looseEquals } from '../Helper/loose-equality';
 import { Answer, AnswerCode, ChecklistItem, ChecklistRecord, UnitItemType } from './checklist';
 
 type UnitCountField = 'LIFT_count' | 'HVLSFan_count' | 'CHILLER_count';
@@ -31,8 +32,9 @@ export function wholeUnitCount(serviceType: UnitItemType, sheet: Partial<Record<
 /**
  * The working form of a check line's answer: one code for an ordinary line and for a per-unit
  * line whose count is 1, else a list of codes indexed by unit. An unanswered line starts at
- * Yes ("1"), once per unit; a stored text keeps exactly as many parts as it has. Loads from
- * the server and from the device give the same form.
+ * Yes ("1"), once per unit; a stored text keeps its parts, but never more than the sheet has
+ * units: an answer for a unit the form does not show could never be changed or checked, so
+ * only the shown units are kept (and sent). Loads from the server and the device agree.
  */
 export function toWorkingAnswer(
   item: Pick<ChecklistItem, 'ServiceType' | 'IsDone'>,
@@ -42,15 +44,25 @@ export function toWorkingAnswer(
   if (!isUnitItemType(item.ServiceType)) {
     return stored === null || stored === undefined ? '1' : stored;
   }
-  if (Array.isArray(stored)) {
-    return [...stored];
-  }
   const count = wholeUnitCount(item.ServiceType, sheet);
+  if (Array.isArray(stored)) {
+    return stored.slice(0, count);
+  }
   if (stored === null || stored === undefined) {
     return count === 1 ? '1' : new Array<string>(count).fill('1');
   }
-  const text = String(stored);
-  return count === 1 ? text : text.split(',');
+  const parts = String(stored).split(',').slice(0, count);
+  return count === 1 ? parts[0] : parts;
+}
+
+/**
+ * The check lines the forms show: each under one of the sheet's group headers. A line whose
+ * parent is no header of the sheet appears nowhere, so nothing can be asked of it.
+ */
+export function shownCheckLines(sheet: Pick<ChecklistRecord, 'CheckListItems'>): ChecklistItem[] {
+  const items = sheet.CheckListItems ?? [];
+  const headers = items.filter((item) => !isCheckLine(item));
+  return items.filter((item) => isCheckLine(item) && headers.some((header) => looseEquals(item.ParentID, header.ChkListID)));
 }
 
 /**
@@ -62,14 +74,13 @@ export function toStoredAnswer(answer: Answer | undefined): Answer | undefined {
 }
 
 /**
- * Brings every check line of a loaded sheet into the working form, in place: the screens'
- * group lists hold the same item objects as the sheet, so edits through either reach both.
+ * Brings every shown check line of a loaded sheet into the working form, in place: the
+ * screens' group lists hold the same item objects as the sheet, so edits through either
+ * reach both. A line the form does not show keeps its answer as it came.
  */
 export function normaliseSheetAnswers(sheet: ChecklistRecord): void {
-  for (const item of sheet.CheckListItems ?? []) {
-    if (isCheckLine(item)) {
-      item.IsDone = toWorkingAnswer(item, sheet);
-    }
+  for (const item of shownCheckLines(sheet)) {
+    item.IsDone = toWorkingAnswer(item, sheet);
   }
 }
 

@@ -1,4 +1,4 @@
-import { positiveWholeNumber } from './ids';
+import { integerFromStart, positiveWholeNumber } from './ids';
 
 describe('positiveWholeNumber', () => {
   it.each<[string, unknown, number | null]>([
@@ -15,5 +15,23 @@ describe('positiveWholeNumber', () => {
     ['missing', undefined, null],
   ])('%s', (_name, value, expected) => {
     expect(positiveWholeNumber(value)).toBe(expected);
+  });
+});
+
+describe('integerFromStart', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a number', 15, 15],
+    ['digits in text', '15', 15],
+    ['digits followed by letters', '15abc', 15],
+    ['a fraction in text', '15.9', 15],
+    ['a fraction', 15.9, 15],
+    ['leading blanks and a sign', '  -4', -4],
+    ['a plus sign', '+8', 8],
+    ['letters first', 'abc', null],
+    ['the empty text', '', null],
+    ['null', null, null],
+    ['missing', undefined, null],
+  ])('%s', (_name, value, expected) => {
+    expect(integerFromStart(value)).toBe(expected);
   });
 });

@@ -15,6 +15,11 @@ export const routes: Routes = [
     path: 'checklistformedit/:Id',
     loadChildren: () => import('./checklistformedit/checklistformedit.module').then((m) => m.ChecklistformeditPageModule),
   },
+  { path: 'servicelist', loadChildren: () => import('./servicelist/servicelist.module').then((m) => m.ServicelistPageModule) },
+  {
+    path: 'serviceformnew',
+    loadChildren: () => import('./serviceformnew/serviceformnew.module').then((m) => m.ServiceformnewPageModule),
+  },
   { path: 'serviceform/:Id', loadChildren: () => import('./serviceform/serviceform.module').then((m) => m.ServiceformPageModule) },
   {
     path: 'serviceformoffline/:Id',

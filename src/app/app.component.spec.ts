@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, NavController, Platform } from '@ionic/angular';
+import { AlertController, LoadingController, NavController, Platform } from '@ionic/angular';
 import { MessageService } from 'primeng/api';
 
 import { CommonHelper } from '../Helper/CommonHelper';
@@ -48,6 +48,7 @@ describe('AppComponent', () => {
   let router: { url: string };
   let nav: { pop: ReturnType<typeof vi.fn> };
   let helper: CommonHelper;
+  let overlay: { message: string } | undefined;
 
   async function create(): Promise<AppComponent> {
     const component = TestBed.runInInjectionContext(() => new AppComponent());
@@ -59,6 +60,7 @@ describe('AppComponent', () => {
     localStorage.clear();
     alerts = new FakeAlerts();
     router = { url: '/home' };
+    overlay = undefined;
     nav = { pop: vi.fn().mockResolvedValue(true) };
     const platform = {
       ready: () => Promise.resolve('dom'),
@@ -73,6 +75,7 @@ describe('AppComponent', () => {
         { provide: AlertController, useValue: alerts },
         { provide: Router, useValue: router },
         { provide: NavController, useValue: nav },
+        { provide: LoadingController, useValue: { getTop: () => Promise.resolve(overlay) } },
       ],
     });
     helper = TestBed.inject(CommonHelper);
@@ -157,6 +160,23 @@ describe('AppComponent', () => {
       expect(nav.pop).toHaveBeenCalledTimes(1);
       expect(alerts.opened).toHaveLength(0);
       expect(helper.exitcount).toBe(1);
+    });
+
+    it.each(['/home', '/checklist'])('does nothing on %s while a blocking overlay is up', async (url) => {
+      await create();
+      router.url = url;
+      overlay = { message: 'Syncing Data ....' };
+      backHandler();
+      backHandler();
+      await flush();
+      expect(alerts.opened).toHaveLength(0);
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect(helper.exitcount).toBe(1);
+
+      overlay = undefined;
+      backHandler();
+      await flush();
+      expect(alerts.opened.length + nav.pop.mock.calls.length).toBe(1);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, NavController, Platform } from '@ionic/angular';
+import { AlertController, LoadingController, NavController, Platform } from '@ionic/angular';
 
 import { CommonHelper } from '../Helper/CommonHelper';
 import { AppExitAdapter } from '../Platform/app-exit';
@@ -22,6 +22,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly router = inject(Router);
   private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
   readonly navcont = inject(NavController);
   private readonly app = inject(AppExitAdapter);
 
@@ -34,7 +35,7 @@ export class AppComponent {
       this.FCM();
       void this.statusBar.show();
       void this.splashScreen.hide();
-      this.platform.backButton.subscribeWithPriority(0, () => this.onBackButton());
+      this.platform.backButton.subscribeWithPriority(0, () => void this.onBackButton());
     });
   }
 
@@ -58,7 +59,11 @@ export class AppComponent {
     await alert.present();
   }
 
-  onBackButton(): void {
+  async onBackButton(): Promise<void> {
+    // A blocking overlay means work under way (a sign-in, a save, a synchronisation): back waits for it.
+    if (await this.loadingController.getTop()) {
+      return;
+    }
     if (this.router.url === '/home') {
       void this.ExitPopup();
     } else {

@@ -2,11 +2,12 @@ import { Component, inject } from '@angular/core';
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
+import { downloadReport } from '../../Helper/report-download';
 import { reportPdf } from '../../Helper/report-pdf';
 import { provideSearchFilter } from '../../Helper/text-filter';
 import { ChecklistIndexRow } from '../../Model/checklist';
 import { TableColumn } from '../../Model/table-column';
-import { PDF_TYPE, ReportFilesAdapter } from '../../Platform/report-files';
+import { ReportFilesAdapter } from '../../Platform/report-files';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
@@ -137,21 +138,8 @@ export class ChecklistPage {
   }
 
   /** Downloads the report anew at every view; a failed download only closes the overlay. */
-  async download(url: string, id: unknown): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    try {
-      const fileName = reportPdf('CL', id)?.fileName;
-      if (!fileName) {
-        throw new Error(`no report file for checklist ${String(id)}`);
-      }
-      const address = await this.fileTransfer.download(url, fileName);
-      this.fileTransfer.open(address, PDF_TYPE).catch((failure) => console.error('report open', failure));
-    } catch (failure) {
-      console.error('report download', failure);
-    } finally {
-      await loading.dismiss();
-    }
+  download(url: string, id: unknown): Promise<void> {
+    return downloadReport(this.loadingController, this.fileTransfer, 'CL', url, id);
   }
 
   private navigate(commands: unknown[]): void {

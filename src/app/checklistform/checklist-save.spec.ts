@@ -58,6 +58,12 @@ describe('saveCheckFailure', () => {
     ['a skipped unit is no answer', withLine(1, ['1', undefined, '3']), '05/06/2025', ANSWERS_MISSING],
     ['an answer outside the three codes', withLine(3, '0'), '05/06/2025', ANSWERS_MISSING],
     ['the answer check ignores group headers', withLine(0, null), '05/06/2025', null],
+    [
+      'a line under no header of the sheet is not asked for',
+      { ...filled(), CheckListItems: [...filled().CheckListItems!, { ChkListID: 90, ParentID: 404, ServiceType: 'GEN', IsDone: null }] },
+      '05/06/2025',
+      null,
+    ],
     ['no checker\'s signature', filled({ CheckedBy_Signature: null }), '05/06/2025', 'Please do  Checked Signature.'],
     ['an empty signature', filled({ CheckedBy_Signature: '' }), '05/06/2025', 'Please do  Checked Signature.'],
     ['the signature before the name', filled({ CheckedBy_Signature: null, CheckedBy_Name: null }), '', 'Please do  Checked Signature.'],

@@ -1,5 +1,5 @@
 import { formatDate, formatTimestamp } from '../../Helper/dates';
-import { isCheckLine, isLineAnswered, storeSheetAnswers } from '../../Model/answers';
+import { isLineAnswered, shownCheckLines, storeSheetAnswers } from '../../Model/answers';
 import { ChecklistRecord } from '../../Model/checklist';
 import { ChecklistSubmission } from '../../Model/checklist-bodies';
 import { MobileFile } from '../../Model/mobile-file';
@@ -15,8 +15,8 @@ export const ANSWERS_MISSING = 'Please check checkbox (yes/no/na) for every reco
  * every line answered, the checker's signature and name, the header date. Null when all pass.
  */
 export function saveCheckFailure(sheet: ChecklistRecord, headerDate: unknown): string | null {
-  const lines = (sheet.CheckListItems ?? []).filter(isCheckLine);
-  if (!lines.every((line) => isLineAnswered(line, sheet))) {
+  // Only what the form shows can be asked for: a line under no header is not checked.
+  if (!shownCheckLines(sheet).every((line) => isLineAnswered(line, sheet))) {
     return ANSWERS_MISSING;
   }
   if (isMissing(sheet.CheckedBy_Signature)) {

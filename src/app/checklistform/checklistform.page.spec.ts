@@ -8,7 +8,7 @@ import { FakeConnection } from '../../Platform/testing/fakes';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
 import { FakeLoading, collectToastLines, screenProviders, settle } from '../../Service/testing/screen-test-bed';
-import { ChecklistformPage } from './checklistform.page';
+import { ChecklistformPage, ROW_NOT_MARKED } from './checklistform.page';
 
 const ROUTE = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 const SIGNATURE = 'data:image/png;base64,AAAA';
@@ -272,16 +272,13 @@ describe('ChecklistformPage', () => {
       expect(storage.peek('CheckNewSubmit')).toEqual([newSheet()]);
     });
 
-    it.each<[string, 'CheckNewSubmit' | 'CheckList']>([
-      ['the sheet', 'CheckNewSubmit'],
-      ['the index', 'CheckList'],
-    ])('a store that fails to write %s: "Database", no success, and the form keeps every entry', async (_name, key) => {
+    it('a store that fails to write the sheet: "Database", no success, and the form keeps every entry', async () => {
       const page = await openOffline();
       camera.willReturn({ path: 'p/2.jpg', dataUrl: 'data:image/jpeg;base64,/9j/BB' });
       await page.opencamera();
       const before = structuredClone(page.checklist);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      storage.failNext('set', key);
+      storage.failNext('set', 'CheckNewSubmit');
 
       await page.SubmiteForm();
       expect(toasts).toEqual(['error Database|the sheet could not be stored on this device']);
@@ -290,6 +287,19 @@ describe('ChecklistformPage', () => {
       expect(page.mobilefiles).toEqual([{ filename: '2.jpg', data: '/9j/BB' }]);
       expect(storage.peek('CheckList')).toEqual(INDEX);
       expect(navigateBack).not.toHaveBeenCalled();
+      expect(loading.events.at(-1)).toBe('close Please wait...');
+    });
+
+    it('a store that stores the sheet but fails to mark its row says the sheet is queued', async () => {
+      const page = await openOffline();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storage.failNext('set', 'CheckList');
+
+      await page.SubmiteForm();
+      expect(toasts).toEqual(['success CheckList|CheckList submission Sucessfully', `error Database|${ROW_NOT_MARKED}`]);
+      expect((storage.peek('CheckNewSubmit') as ChecklistRecord[]).filter((s) => s.isDataposting === 1)).toHaveLength(1);
+      expect(storage.peek('CheckList')).toEqual(INDEX);
+      expect(navigateBack).toHaveBeenCalledWith(['checklist']);
       expect(loading.events.at(-1)).toBe('close Please wait...');
     });
 

@@ -40,6 +40,7 @@ import {
 } from '../../Helper/checklist-sheet';
 
 const NO_DATA = 'no data found,please try in online';
+export const ROW_NOT_MARKED = 'The sheet is queued on this device, but its row in the list could not be marked "Pending MA"';
 
 @Component({
   selector: 'app-checklistform',
@@ -326,7 +327,10 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Stores the sheet as queued and marks its index row; the toast comes once both are written. */
+  /**
+   * Stores the sheet as queued, then marks its index row. Once the sheet is stored it is
+   * queued, whatever happens to the row, so each toast says only what is true.
+   */
   private async queue(sheet: ChecklistRecord): Promise<void> {
     const refused = queueCheckFailure(sheet);
     if (refused) {
@@ -337,7 +341,6 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     const userId = this.helper.GetCurentUser().userId;
     try {
       await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withQueuedSheet(stored, this.keys, userId, queued));
-      await this.sqlservice.update(StoreKeys.CheckList, (index) => withPendingMA(index, this.keys));
     } catch (failure) {
       if (failure instanceof NoStoredSheet) {
         this.helper.ErrorToastr(NO_DATA, 'Database');
@@ -348,6 +351,12 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return;
     }
     this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
+    try {
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withPendingMA(index, this.keys));
+    } catch (failure) {
+      console.error('device store', failure);
+      this.helper.ErrorToastr(ROW_NOT_MARKED, 'Database');
+    }
     this.backToList();
   }
 

@@ -9,7 +9,8 @@ import { FakeConnection, fakePlatformProviders } from '../../Platform/testing/fa
 import { CommonService } from '../../Service/Common.service';
 import { SyncService } from '../../Service/sync.service';
 import { MemoryStorage, provideMemoryStorage } from '../../Service/testing/memory-storage';
-import { HomePage } from './home.page';
+import { collectToasts } from '../../Service/testing/screen-test-bed';
+import { HomePage, SUMMARY_UNREADABLE } from './home.page';
 
 const FIRST: DashboardRow[] = [
   { item_desc: 'PendingSubmission', Frequency: 'Monthly', itemcount: 3 },
@@ -134,6 +135,27 @@ describe('HomePage', () => {
     expect(await runFullSync.mock.results[0].value).toBe(false);
     expect(page.TaskList).toEqual(AFTER_RUN);
     expect(storage.peek('DashboardData')).toEqual(FIRST);
+  });
+
+  it('a first summary that is not a list: an empty chart, one toast, and the synchronisation still runs', async () => {
+    const toasts = collectToasts();
+    summary.mockReturnValueOnce(of({ Message: 'busy' } as unknown as DashboardRow[])).mockReturnValueOnce(of(AFTER_RUN));
+    let shownDuringRun: unknown;
+    runFullSync.mockImplementationOnce(async (finalStep) => {
+      shownDuringRun = structuredClone(page.customdatasets);
+      await finalStep?.();
+      return true;
+    });
+    const { page, chart } = create();
+    await settle();
+
+    expect(runFullSync).toHaveBeenCalledTimes(1);
+    expect(shownDuringRun).toEqual([]);
+    expect(toasts).toEqual([{ severity: 'error', summary: 'Dashboard', detail: SUMMARY_UNREADABLE }]);
+
+    expect(page.TaskList).toEqual(AFTER_RUN);
+    expect(storage.peek('DashboardData')).toEqual(AFTER_RUN);
+    expect(chart.data.datasets).toEqual(page.customdatasets);
   });
 
   it('a failing first summary ends the creation: no synchronisation, an empty task list', async () => {

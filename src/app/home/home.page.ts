@@ -12,6 +12,15 @@ import { StoreKeys } from '../../Service/store-keys';
 import { SyncService } from '../../Service/sync.service';
 import { DashboardDataset, FREQUENCY_LABELS, dashboardDatasets } from './dashboard-datasets';
 
+/** The server's summary answer was not a list of rows. */
+class SummaryNotAList extends TypeError {
+  constructor() {
+    super('The dashboard summary is not a list');
+  }
+}
+
+export const SUMMARY_UNREADABLE = 'The task summary from the server could not be read, so the chart is empty';
+
 // Only what a bar chart with a legend and tooltips needs, to keep the bundle small.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
@@ -60,7 +69,7 @@ export class HomePage implements OnInit, OnDestroy {
       rows = await firstValueFrom(this.commonservice.GetDashboardSummary());
       // A summary that is not a list fails like a failed request: nothing shown or cached changes.
       if (!Array.isArray(rows)) {
-        throw new TypeError('The dashboard summary is not a list');
+        throw new SummaryNotAList();
       }
     } else {
       rows = await this.sqlserivce.get(StoreKeys.DashboardData);
@@ -106,9 +115,15 @@ export class HomePage implements OnInit, OnDestroy {
   private async create(): Promise<void> {
     try {
       await this.DashboardTask();
-    } catch {
-      // A failed request was reported by the interceptor; no chart and no synchronisation.
-      return;
+    } catch (failure) {
+      if (!(failure instanceof SummaryNotAList)) {
+        // A failed request was reported by the interceptor; no chart and no synchronisation.
+        return;
+      }
+      // The server answered, so queued work can still go up: an empty chart, and the run.
+      this.TaskList = null;
+      this.customdatasets = [];
+      this.helper.ErrorToastr(SUMMARY_UNREADABLE, 'Dashboard');
     }
     this.ChartJS();
     if (this.helper.CheckConnection() && !this.destroyed) {

@@ -7,7 +7,7 @@ import { LoginResult } from '../../Model/login-result';
 import { FakeConnection } from '../../Platform/testing/fakes';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
 import { FakeLoading, collectToasts, screenProviders } from '../../Service/testing/screen-test-bed';
-import { LoginPage } from './login.page';
+import { LoginPage, NOT_KEPT_FOR_OFFLINE } from './login.page';
 
 const SERVER_USER = {
   userId: 12,
@@ -121,6 +121,38 @@ describe('LoginPage', () => {
       expect(helper.appPages.map((entry) => entry.title)).toEqual(['Home', 'Checklist Form', 'Logout']);
       expect(helper.imagepath).toBe('assets/images/logo.png');
     });
+
+    it.each<[string, () => void]>([
+      ['the device store refuses the "User" record', () => storage.failNext('set', 'User', new DOMException('quota', 'QuotaExceededError'))],
+      ['no password verifier can be made', () => vi.spyOn(crypto.subtle, 'importKey').mockRejectedValue(new Error('no WebCrypto'))],
+    ])('when %s, the user is signed in and told once that offline sign-in will not work', async (_name, fail) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      fail();
+      login.mockReturnValue(of({ Success: true, User: { ...SERVER_USER } }));
+      await signIn('Tan.Wei', 'Secret+1');
+
+      await vi.waitFor(() => expect(toasts).toHaveLength(2));
+      expect(toasts).toEqual([
+        { severity: 'success', summary: 'Login', detail: 'Login Sucessfully' },
+        { severity: 'error', summary: 'Database', detail: NOT_KEPT_FOR_OFFLINE },
+      ]);
+      expect(kept()).toStrictEqual(WITHOUT_PASSWORD);
+      expect(nav.navigateForward).toHaveBeenCalledWith(['home']);
+      vi.restoreAllMocks();
+    });
+
+    it('a double tap on "Login" signs in once', async () => {
+      login.mockReturnValue(of({ Success: true, User: { ...SERVER_USER } }));
+      const page = create();
+      page.UserForm.setValue({ username: 'Tan.Wei', password: 'Secret+1' });
+      await Promise.all([page.ValidateLogin(), page.ValidateLogin()]);
+
+      expect(login).toHaveBeenCalledTimes(1);
+      expect(loading.overlays).toHaveLength(1);
+      expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+      await page.ValidateLogin();
+      expect(login).toHaveBeenCalledTimes(2);
+    });
   });
 
   describe('offline', () => {
@@ -167,6 +199,19 @@ describe('LoginPage', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
       expect(loading.overlays[0].dismissed).toBe(true);
       expect(page.UserForm.getRawValue()).toEqual({ username, password });
+    });
+
+    it('a password check that cannot run says so and closes the overlay', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValue(new Error('no WebCrypto'));
+      storage.values.set('User', { ...WITHOUT_PASSWORD, PasswordVerifier: verifier });
+      await signIn('Tan.Wei', 'Secret+1');
+      vi.restoreAllMocks();
+
+      expect(toasts).toEqual([{ severity: 'error', summary: 'Login', detail: 'The password could not be checked on this device' }]);
+      expect(localStorage.getItem('DRXUsers')).toBeNull();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(loading.overlays[0].dismissed).toBe(true);
     });
 
     it("a store that fails to read shows the store's error, titled \"Database\"", async () => {

@@ -16,6 +16,9 @@ import { StoreKeys } from '../../Service/store-keys';
 import { ValidationMessageTable } from '../Shared/validation-message/validation-message-entry';
 import { forDevice, forSession } from './kept-user';
 
+/** Said when this sign-in is not kept for the next offline one. */
+export const NOT_KEPT_FOR_OFFLINE = 'You are signed in, but this device could not keep your sign-in: offline sign-in will not work until the next online sign-in';
+
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
@@ -39,6 +42,8 @@ export class LoginPage implements OnInit {
     username: [{ type: 'required', message: 'User name is required.' }],
     password: [{ type: 'required', message: 'Password is required.' }],
   };
+  /** Set from the press until the sign-in has ended: a second press meanwhile does nothing. */
+  private signingIn = false;
 
   constructor() {
     this.UserForm.valueChanges.subscribe((value) => {
@@ -79,18 +84,27 @@ export class LoginPage implements OnInit {
   }
 
   async ValidateLogin(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    const username = this.username ?? '';
-    const password = this.password ?? '';
+    // Taken before anything waits: a double tap lands here twice before the overlay is up.
+    if (this.signingIn) {
+      return;
+    }
+    this.signingIn = true;
     try {
-      if (this.helper.CheckConnection()) {
-        await this.onlineSignIn(username, password);
-      } else {
-        await this.offlineSignIn(username, password);
+      const loading = await this.loadingController.create({ message: 'Please wait...' });
+      await loading.present();
+      const username = this.username ?? '';
+      const password = this.password ?? '';
+      try {
+        if (this.helper.CheckConnection()) {
+          await this.onlineSignIn(username, password);
+        } else {
+          await this.offlineSignIn(username, password);
+        }
+      } finally {
+        await loading.dismiss();
       }
     } finally {
-      await loading.dismiss();
+      this.signingIn = false;
     }
   }
 
@@ -120,11 +134,15 @@ export class LoginPage implements OnInit {
     let verifier: string | undefined;
     try {
       verifier = await makePasswordVerifier(password);
-    } catch {
-      // Without WebCrypto no verifier can be made; this user then cannot sign in offline.
+    } catch (failure) {
+      // Without WebCrypto no verifier can be made; the user is signed in, but not for offline use.
+      console.error('password verifier', failure);
       verifier = undefined;
     }
-    this.completeSignIn(session, forDevice(signedIn, verifier));
+    this.completeSignIn(session, forDevice(signedIn, verifier), verifier !== undefined);
+    if (verifier === undefined) {
+      this.helper.ErrorToastr(NOT_KEPT_FOR_OFFLINE, 'Database');
+    }
   }
 
   private async offlineSignIn(username: string, password: string): Promise<void> {
@@ -145,17 +163,35 @@ export class LoginPage implements OnInit {
       kept.userName !== undefined &&
       String(kept.userName).toLowerCase() === username.toLowerCase();
     // The password is checked only for the kept user's own name.
-    if (!sameName || !(await verifyPassword(password, kept.PasswordVerifier))) {
+    let matches = false;
+    try {
+      matches = sameName && (await verifyPassword(password, kept.PasswordVerifier));
+    } catch (failure) {
+      console.error('password check', failure);
+      this.helper.ErrorToastr('The password could not be checked on this device', 'Login');
+      return;
+    }
+    if (!matches) {
       this.helper.ErrorToastr('Login failed', 'Login');
       return;
     }
-    this.completeSignIn(forSession(kept), forDevice(kept, kept.PasswordVerifier));
+    this.completeSignIn(forSession(kept), forDevice(kept, kept.PasswordVerifier), false);
   }
 
-  private completeSignIn(session: user, device: user): void {
+  /**
+   * `tellIfNotKept`: an online sign-in whose record could not be written is told that offline
+   * sign-in will not work; an offline one only rewrites the record it has just read.
+   */
+  private completeSignIn(session: user, device: user, tellIfNotKept: boolean): void {
     // Written first: the menu, the logo and every later screen read the user from here.
     this.helper.SetLocalStorage(this.helper.StorageName, session);
-    this.sqlservice.set(StoreKeys.User, device).catch(() => undefined);
+    // Not waited for; only a later offline sign-in reads it, so its failure is told when it comes.
+    this.sqlservice.set(StoreKeys.User, device).catch((failure) => {
+      console.error('device store', failure);
+      if (tellIfNotKept) {
+        this.helper.ErrorToastr(NOT_KEPT_FOR_OFFLINE, 'Database');
+      }
+    });
     this.helper.CurrentUser = session;
     this.helper.SucessToastr('Login Sucessfully', 'Login');
     this.helper.isLoginPage = false;

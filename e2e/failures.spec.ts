@@ -1,0 +1,140 @@
+import { chooseMenu, expectToast, goOffline, readStore, signIn, signInToDashboard, toasts, waitForNoOverlay } from './support/app';
+import { openChecklist, plantQueuedSheet, syncAllButton } from './support/checklist';
+import { expect, test } from './support/fixtures';
+import { operations } from './support/server';
+import { failStoreWrites, setFailingStoreWrites } from './support/store-faults';
+
+const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
+const KEEP = 'Work not yet sent stays on this device.';
+const NETWORK = 'network error|please check internet connection and try again';
+
+/** The records of a stored list still waiting for upload. */
+async function queuedIn(page: Parameters<typeof readStore>[0], key: string): Promise<number> {
+  const stored = ((await readStore(page, key)) as { isDataposting: unknown }[] | null) ?? [];
+  return stored.filter((record) => record.isDataposting === 1).length;
+}
+
+test('"Sync All" whose upload is answered with null: one "Sync" toast, the sheet stays queued, the overlay closes', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/');
+  await signInToDashboard(page, ...TECHNICIAN);
+  await plantQueuedSheet(page);
+  await openChecklist(page);
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'answer', body: null });
+
+  await syncAllButton(page).click();
+  await expectToast(page, 'Sync', `Synchronisation stopped: the checklists saved on this device could not be sent. ${KEEP}`);
+  await waitForNoOverlay(page);
+
+  expect(await toasts(page)).not.toContain(NETWORK);
+  expect((await toasts(page)).filter((t) => t.startsWith('Sync|'))).toHaveLength(1);
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  expect(await queuedIn(page, 'CheckNewSubmit')).toBe(1);
+});
+
+test('a server that never answers: the time limit fails the upload like a lost connection', async ({ page, standIn }) => {
+  await page.goto('/?requestTimeoutMs=1500');
+  await signInToDashboard(page, ...TECHNICIAN);
+  await plantQueuedSheet(page);
+  await openChecklist(page);
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'hang' });
+  const seen = operations(standIn).length;
+
+  await syncAllButton(page).click();
+  await expectToast(page, 'network error', 'please check internet connection and try again');
+  await expectToast(page, 'Sync', `Synchronisation stopped: the checklists saved on this device could not be sent. ${KEEP}`);
+  await waitForNoOverlay(page);
+
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  expect(await queuedIn(page, 'CheckNewSubmit')).toBe(1);
+  // The post that got no answer, then only the list's own reload: no download ran.
+  await expect
+    .poll(() => operations(standIn).slice(seen).filter((op) => op !== 'GetCheckList'))
+    .toEqual(['SubmitCheckListOffline', 'GetCheckListIndex']);
+});
+
+test('a device store that refuses a write during a run: one "Database" toast, the overlay closes', async ({ page }) => {
+  await failStoreWrites(page);
+  await page.goto('/');
+  await signInToDashboard(page, ...TECHNICIAN);
+  const index = await readStore(page, 'CheckList');
+  await openChecklist(page);
+  await setFailingStoreWrites(page, ['CheckEdit']);
+
+  await syncAllButton(page).click();
+  await expectToast(page, 'Database', `Synchronisation stopped: the checklists could not be stored on this device. ${KEEP}`);
+  await waitForNoOverlay(page);
+
+  expect((await toasts(page)).filter((t) => t.startsWith('Database|') || t.startsWith('Sync|'))).toHaveLength(1);
+  // The index is written last, so it never lists sheets whose records were not stored.
+  expect(await readStore(page, 'CheckList')).toEqual(index);
+});
+
+test('an online sign-in the device cannot keep is told at once, and offline sign-in then says so too', async ({
+  page,
+  context,
+}) => {
+  await failStoreWrites(page, ['User']);
+  await page.goto('/');
+  await signIn(page, ...TECHNICIAN);
+  await expect(page).toHaveURL(/\/home$/);
+  await expectToast(
+    page,
+    'Database',
+    'You are signed in, but this device could not keep your sign-in: offline sign-in will not work until the next online sign-in',
+  );
+  await waitForNoOverlay(page);
+  expect(await readStore(page, 'User')).toBeNull();
+
+  await chooseMenu(page, 'Logout');
+  await expect(page.locator('app-login')).toBeVisible();
+  await goOffline(context);
+  await signIn(page, ...TECHNICIAN);
+  await expectToast(page, 'Database', 'no database found,please try in online');
+  await waitForNoOverlay(page);
+});
+
+test('a summary that is not a list: an empty chart, one toast, and the run still uploads and downloads', async ({
+  page,
+  standIn,
+}) => {
+  standIn.setFault({ operation: 'GetDashboardSummary', kind: 'answer', body: { Message: 'busy' }, times: 1 });
+  await page.goto('/');
+  await signIn(page, ...TECHNICIAN);
+  await expectToast(page, 'Dashboard', 'The task summary from the server could not be read, so the chart is empty');
+  await waitForNoOverlay(page);
+
+  const ops = operations(standIn);
+  expect(ops).toContain('GetCheckListIndex');
+  expect(ops).toContain('GetAllSchools');
+  expect(ops.filter((op) => op === 'GetDashboardSummary')).toHaveLength(2);
+  expect(Array.isArray(await readStore(page, 'DashboardData'))).toBe(true);
+  expect((await toasts(page)).filter((t) => t.startsWith('Sync|'))).toEqual([]);
+});
+
+test('a sheet the server answers with null is left out; the run completes with the others', async ({ page, standIn }) => {
+  standIn.setFault({ operation: 'GetCheckList', kind: 'answer', body: null, times: 1 });
+  await page.goto('/');
+  await signInToDashboard(page, ...TECHNICIAN);
+
+  const index = (await readStore(page, 'CheckList')) as { CLTMID: number }[];
+  const sheets = (await readStore(page, 'CheckNewSubmit')) as unknown[];
+  expect(sheets).toHaveLength(index.filter((row) => row.CLTMID === 0).length - 1);
+  expect(await readStore(page, 'School')).not.toBeNull();
+  expect((await toasts(page)).filter((t) => t.startsWith('Sync|'))).toEqual([]);
+});
+
+test('a double tap on "Login" signs in once', async ({ page, standIn }) => {
+  await page.goto('/');
+  await page.locator('app-login #username').fill(TECHNICIAN[0]);
+  await page.locator('app-login #password').fill(TECHNICIAN[1]);
+  await page.locator('app-login button[type="submit"]').dblclick();
+  await expect(page).toHaveURL(/\/home$/);
+  await waitForNoOverlay(page);
+
+  expect(operations(standIn).filter((op) => op === 'binlogin')).toHaveLength(1);
+  expect((await toasts(page)).filter((t) => t === 'Login|Login Sucessfully')).toHaveLength(1);
+});

@@ -1,0 +1,116 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+import { chooseMenu, waitForNoOverlay } from './app';
+import { settledOn } from './checklist';
+
+/** Opens the service list from the side menu and waits until its rows have loaded. */
+export async function openServiceList(page: Page): Promise<void> {
+  await chooseMenu(page, 'Service Form');
+  await expect(page).toHaveURL(/\/servicelist$/);
+  await settledOn(page, 'app-servicelist');
+  await waitForNoOverlay(page);
+}
+
+/** The list's body rows. */
+export function serviceRows(page: Page): Locator {
+  return page.locator('app-servicelist tr.service-row');
+}
+
+/** The row whose "Svc No" is exactly `refNum` (the first, when a queued report shares it). */
+export function serviceRow(page: Page, refNum: string, status?: string): Locator {
+  let rows = serviceRows(page).filter({ has: page.locator('td:nth-child(1) .cell-value', { hasText: exactText(refNum) }) });
+  if (status) {
+    rows = rows.filter({ has: page.locator('td:nth-child(7) .cell-value', { hasText: exactText(status) }) });
+  }
+  return rows.first();
+}
+
+/**
+ * Every row as its seven cell texts (exact, without the stacked layout's column titles) and then
+ * its action: the button's title, the queued note, or "" for none.
+ */
+export async function serviceRowsWithActions(page: Page): Promise<string[][]> {
+  return serviceRows(page).evaluateAll((rows) =>
+    rows.map((row) => {
+      const cells = [...row.querySelectorAll('td .cell-value')].map((value) => value.textContent ?? '');
+      const action = row.querySelector('td.action-cell');
+      const label = action?.querySelector('[title]')?.getAttribute('title') ?? action?.querySelector('.queued-note')?.textContent ?? '';
+      return [...cells, label];
+    }),
+  );
+}
+
+export function syncAllButton(page: Page): Locator {
+  return page.locator('app-servicelist #sync-all');
+}
+
+export function newServiceButton(page: Page): Locator {
+  return page.locator('app-servicelist #new-service');
+}
+
+/** Types into the list's filter box and waits out the table's 300 ms delay. */
+export async function filterServiceRows(page: Page, text: string): Promise<void> {
+  await page.locator('app-servicelist #global-filter').fill(text);
+  await page.waitForTimeout(600);
+}
+
+/**
+ * Collects the app's failed navigations: the route table names the URL it could not match
+ * (NG04002), which is how a press is seen to lead to a screen whose route is not there yet.
+ */
+export function watchNavigation(page: Page): { reached(path: string): Promise<void> } {
+  const unmatched: string[] = [];
+  page.on('console', (message) => {
+    // Production builds shorten the message to the code and the segment.
+    const match = /NG04002\b[^']*'([^']*)'/.exec(message.text());
+    if (match) unmatched.push(match[1]);
+  });
+  return {
+    /** Waits until the app is on `path` (as the router writes it), or has tried to go there. */
+    async reached(path: string) {
+      await expect
+        .poll(() => (new URL(page.url()).pathname === `/${path}` ? path : unmatched.at(-1)))
+        .toBe(path);
+      unmatched.length = 0;
+    },
+  };
+}
+
+/** A report completing request 5001 of `alan.tan`, as the offline form queues it. */
+export function queuedCompletion(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    ServiceID: 5001,
+    Priority: 'Emergency',
+    CaseRefNum: 'CASE-7781',
+    Contact_Person: 'Mr Lee Wei Ming',
+    Service_Datetime: '10/06/2025',
+    SchoolID: 2001,
+    SchoolName: 'Northvale Primary School',
+    Location: 'Block A',
+    RoomNo: 'Lift lobby L2',
+    ServiceType: 'M&E',
+    UserID: 101,
+    Work_Requests: 'Lift stuck between levels 2 and 3; no passengers inside.',
+    Customer_Rep: 'Mr Lee Wei Ming',
+    Customer_Rep_Signature: null,
+    Work_Completion_Details: 'Door operator reset.',
+    Remarks_TC: null,
+    Client_Comments: null,
+    Technician_Name: 'Alan Tan',
+    Technician_Signature: SIGNATURE,
+    Customer_incharge_Name: 'Lee Wei Ming',
+    Customer_incharge_Signature: SIGNATURE,
+    mobileFiles: null,
+    isDataposting: 1,
+    Zone: 1,
+    Status: 'Completed',
+    ServiceRefNum: 'SRV-2025-00101',
+    ...overrides,
+  };
+}
+
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+function exactText(text: string): RegExp {
+  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+}

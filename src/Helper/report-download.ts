@@ -1,0 +1,31 @@
+import { LoadingController } from '@ionic/angular';
+
+import { PDF_TYPE, ReportFilesAdapter } from '../Platform/report-files';
+import { ReportKind, reportPdf } from './report-pdf';
+
+/**
+ * Downloads a report anew under its own name, behind a "Please wait..." overlay, and hands
+ * the file to the opener without waiting for it. A failed download only closes the overlay.
+ */
+export async function downloadReport(
+  loadingController: LoadingController,
+  files: ReportFilesAdapter,
+  kind: ReportKind,
+  url: string,
+  id: unknown,
+): Promise<void> {
+  const loading = await loadingController.create({ message: 'Please wait...' });
+  await loading.present();
+  try {
+    const fileName = reportPdf(kind, id)?.fileName;
+    if (!fileName) {
+      throw new Error(`no ${kind} report file for ${String(id)}`);
+    }
+    const address = await files.download(url, fileName);
+    files.open(address, PDF_TYPE).catch((failure) => console.error('report open', failure));
+  } catch (failure) {
+    console.error('report download', failure);
+  } finally {
+    await loading.dismiss();
+  }
+}

@@ -1,0 +1,94 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { LoadingController, NavController } from '@ionic/angular';
+
+import { CommonHelper } from '../../Helper/CommonHelper';
+import { isSuccess } from '../../Helper/loose-equality';
+import { groupdropdown, siteGroups } from '../../Helper/site-options';
+import { newServiceRequest, newServiceRequestProblem } from './new-service-request';
+import { PriorityOption } from './priority-option';
+import { CommonService } from '../../Service/Common.service';
+
+@Component({
+  selector: 'app-serviceformnew',
+  templateUrl: './serviceformnew.page.html',
+  styleUrls: ['./serviceformnew.page.scss'],
+  standalone: false,
+})
+export class ServiceformnewPage implements OnInit {
+  readonly commonservice = inject(CommonService);
+  readonly helper = inject(CommonHelper);
+  readonly navCtrl = inject(NavController);
+  readonly loadingController = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The chosen site's `SchoolID`; 0 means none chosen. */
+  School_id: unknown = 0;
+  Priority = '';
+  CaseRefNo = '';
+  Prioritydropdown: PriorityOption[] = [];
+  Schooldropdown: groupdropdown[] = [];
+
+  private saving = false;
+
+  ngOnInit(): void {
+    this.PopulateSchoolDropdown();
+    this.PopulatePriorityDropdown();
+  }
+
+  PopulatePriorityDropdown(): void {
+    this.Prioritydropdown = ['Emergency', 'Urgent', 'Routine', 'Non Urgent'].map((text) => ({ label: text, value: text }));
+    this.Priority = 'Emergency';
+  }
+
+  /** Loads without an overlay: the other entries can be made meanwhile. */
+  PopulateSchoolDropdown(): void {
+    this.Schooldropdown = [];
+    this.commonservice
+      .GetAllSchools()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        // An answer that is no list offers no site.
+        next: (sites) => {
+          this.Schooldropdown = siteGroups(sites, this.helper.GetCurentUser().Zone);
+          this.School_id = 0;
+        },
+        // The interceptor has reported a failure in transit; the select stays empty.
+        error: (failure) => console.warn('site list', failure),
+      });
+  }
+
+  async SubmitForm(): Promise<void> {
+    // A second press while the request is on its way would create a second request.
+    if (this.saving) {
+      return;
+    }
+    const problem = newServiceRequestProblem(this.School_id, this.Priority, this.CaseRefNo);
+    if (problem) {
+      this.helper.ErrorToastr(problem, 'Service New');
+      return;
+    }
+    this.saving = true;
+    const body = newServiceRequest(this.School_id, this.Priority, this.CaseRefNo, this.helper.GetCurentUser().userId);
+    const loading = await this.loadingController.create({ message: 'Please wait...' });
+    await loading.present();
+    this.commonservice.NewServiceForm(body).subscribe({
+      next: (answer) => {
+        if (isSuccess(answer)) {
+          this.helper.SucessToastr('Service created Sucessfully', 'Service New');
+          this.navCtrl.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));
+        } else {
+          this.helper.ErrorToastr('Service creation failed', 'Service New');
+        }
+      },
+      // The interceptor has reported it; the entries stay for another try.
+      error: () => this.saved(loading),
+      complete: () => this.saved(loading),
+    });
+  }
+
+  private saved(loading: HTMLIonLoadingElement): void {
+    this.saving = false;
+    void loading.dismiss();
+  }
+}

@@ -1,0 +1,79 @@
+import { ServiceIndexRow } from '../../Model/service';
+import { serviceAction, serviceRowViews } from './service-rows';
+
+const PENDING: ServiceIndexRow = { ServiceID: 5001, ServiceRefNum: 'SRV-1', Status: 'Pending', isDataposting: 0 };
+const DONE: ServiceIndexRow = { ServiceID: 5004, ServiceRefNum: 'SRV-4', Status: 'Completed', isDataposting: 0 };
+/** A report begun on the device: no server id, its own number. */
+const NEW_QUEUED: ServiceIndexRow = { ServiceRefNum: 'SR-2026-9-3', Status: 'Completed', isDataposting: 1 };
+
+describe('serviceAction', () => {
+  it.each([
+    ['"Pending" opens the report form', 'Pending', 'Edit'],
+    ['"Completed" opens the PDF', 'Completed', 'View'],
+    ['the same word in lower case gets nothing', 'pending', null],
+    ['no status gets nothing', undefined, null],
+  ])('%s', (_name, status, action) => {
+    expect(serviceAction(status)).toBe(action);
+  });
+});
+
+describe('serviceRowViews', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['its server id', { ServiceID: 5001, ServiceRefNum: 'SRV-1', Status: 'Completed', isDataposting: 1 }],
+    ['its server id in text', { ServiceID: '5001', Status: 'Completed', isDataposting: '1' }],
+    ['its reference number, without a server id', { ServiceRefNum: 'SRV-1', Status: 'Completed', isDataposting: 1 }],
+  ])('a queued completion found by %s marks the pending row and is not listed again', (_name, queued) => {
+    const views = serviceRowViews([PENDING, DONE], [PENDING, DONE, queued], { addUnlisted: true });
+
+    expect(views.map((v) => [v.ServiceRefNum, v.action, v.completionQueued])).toEqual([
+      ['SRV-1', 'Edit', true],
+      ['SRV-4', 'View', false],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a downloaded copy (flag 0)', { ...PENDING, isDataposting: 0 }],
+    ['a queued report of another request', { ServiceID: 5002, ServiceRefNum: 'SRV-2', Status: 'Completed', isDataposting: 1 }],
+    ['a queued report with an empty number and no id', { ServiceRefNum: '', Status: 'Completed', isDataposting: 1 }],
+  ])('%s does not mark the pending row', (_name, entry) => {
+    const [view] = serviceRowViews([{ ...PENDING, ServiceRefNum: '' }], [entry], { addUnlisted: false });
+    expect(view.completionQueued).toBe(false);
+  });
+
+  it('a queued completion of a request the server now reports completed is listed, not hidden behind it', () => {
+    const queued = { ServiceID: 5004, ServiceRefNum: 'SRV-4', Status: 'Completed', isDataposting: 1 };
+    const views = serviceRowViews([DONE], [queued], { addUnlisted: true });
+    expect(views.map((v) => v.key)).toEqual(['id:5004', 'queued:SRV-4']);
+  });
+
+  it('online, a report begun on the device follows the server rows with "View"; offline the stored list shows as it is', () => {
+    const stored = [PENDING, DONE, NEW_QUEUED];
+    const online = serviceRowViews([PENDING, DONE], stored, { addUnlisted: true });
+    const offline = serviceRowViews(stored, stored, { addUnlisted: false });
+
+    expect(online.map((v) => [v.ServiceRefNum, v.action])).toEqual([
+      ['SRV-1', 'Edit'],
+      ['SRV-4', 'View'],
+      ['SR-2026-9-3', 'View'],
+    ]);
+    expect(offline.map((v) => v.ServiceRefNum)).toEqual(['SRV-1', 'SRV-4', 'SR-2026-9-3']);
+  });
+
+  it('keys are unique, and the same for the same rows in a later load', () => {
+    const rows: ServiceIndexRow[] = [
+      PENDING,
+      { ...PENDING, Status: 'Completed', isDataposting: 1 },
+      { ServiceRefNum: 'X', Status: 'Pending' },
+      { ServiceRefNum: 'X', Status: 'Pending' },
+    ];
+    const keys = serviceRowViews(rows, [], { addUnlisted: false }).map((v) => v.key);
+
+    expect(keys).toEqual(['id:5001', 'queued:SRV-1', 'ref:X', 'ref:X#2']);
+    expect(serviceRowViews(structuredClone(rows), [], { addUnlisted: false }).map((v) => v.key)).toEqual(keys);
+  });
+
+  it('cells carry the row values unchanged and absent fields stay absent', () => {
+    const [view] = serviceRowViews([{ ...NEW_QUEUED, Zone: 1 }], [], { addUnlisted: false });
+    expect(view).toMatchObject({ Zone: 1, ServiceRefNum: 'SR-2026-9-3', AssignedDate: undefined, Assigned_Name: undefined });
+  });
+});

@@ -1,0 +1,126 @@
+import { looseEquals } from '../../Helper/loose-equality';
+import { positiveWholeNumber } from '../../Model/ids';
+import { ServiceIndexRow } from '../../Model/service';
+import { TableColumn } from '../../Model/table-column';
+import { isQueued } from '../../Service/sync-lists';
+
+/** The table's columns, in order; the filter box searches these fields and no others. */
+export const SERVICE_COLUMNS: readonly TableColumn[] = [
+  { header: 'Svc No', field: 'ServiceRefNum' },
+  { header: 'Zone', field: 'Zone' },
+  { header: 'School Name', field: 'SchoolName' },
+  { header: 'Assigned on', field: 'AssignedDate' },
+  { header: 'Technician', field: 'Technician_Name' },
+  { header: 'Assigned By', field: 'Assigned_Name' },
+  { header: 'Status', field: 'Status' },
+];
+
+/** The one button of a row's action cell: the report form for "Pending", the PDF for "Completed". */
+export type ServiceAction = 'Edit' | 'View';
+
+/**
+ * What one row of the list shows, worked out once per load. The seven column fields keep the
+ * row's values unchanged, so the table's filter reads them as the server sent them.
+ */
+export interface ServiceRowView {
+  /** Stable across loads, unique within one list: the table tracks rows by it. */
+  readonly key: string;
+  readonly ServiceRefNum: unknown;
+  readonly Zone: unknown;
+  readonly SchoolName: unknown;
+  readonly AssignedDate: unknown;
+  readonly Technician_Name: unknown;
+  readonly Assigned_Name: unknown;
+  readonly Status: unknown;
+  readonly ServiceID: unknown;
+  readonly action: ServiceAction | null;
+  /**
+   * A pending request whose completion waits on this device: online it offers no "Edit",
+   * since completing it online as well would file it twice.
+   */
+  readonly completionQueued: boolean;
+}
+
+/** The action for a row's status; fixed texts, compared exactly, so "pending" gets none. */
+export function serviceAction(status: unknown): ServiceAction | null {
+  switch (status) {
+    case 'Pending':
+      return 'Edit';
+    case 'Completed':
+      return 'View';
+    default:
+      return null;
+  }
+}
+
+/** Whether a queued report completes this request: the same server id, or the same reference number. */
+export function completes(queued: Record<string, unknown>, row: ServiceIndexRow): boolean {
+  const id = positiveWholeNumber(queued['ServiceID']);
+  if (id !== null && looseEquals(id, row.ServiceID)) {
+    return true;
+  }
+  const refNum = queued['ServiceRefNum'];
+  return refNum !== undefined && refNum !== null && refNum !== '' && looseEquals(refNum, row.ServiceRefNum);
+}
+
+/**
+ * The rows to show: `rows` in their order, each pending one marked when `queue` (the stored
+ * "ServiceFormList") holds its completion. With `addUnlisted` (the server's list, which never
+ * holds the device's queue) the queued reports that complete no listed request follow, so
+ * every report "Sync All" would send can be seen.
+ */
+export function serviceRowViews(
+  rows: readonly ServiceIndexRow[],
+  queue: readonly unknown[],
+  { addUnlisted }: { addUnlisted: boolean },
+): ServiceRowView[] {
+  const queued = queue.filter(isQueued) as Record<string, unknown>[];
+  const shownBy = new Set<Record<string, unknown>>();
+  const keys = new KeyMaker();
+  const views = rows.map((row) => {
+    const pending = row.Status === 'Pending' && !isQueued(row);
+    const completion = pending ? queued.find((entry) => completes(entry, row)) : undefined;
+    if (completion) {
+      shownBy.add(completion);
+    }
+    return view(row, keys.next(row), completion !== undefined);
+  });
+  if (!addUnlisted) {
+    return views;
+  }
+  const listed = new Set<unknown>(rows);
+  const unlisted = queued.filter((entry) => !shownBy.has(entry) && !listed.has(entry));
+  return [...views, ...unlisted.map((entry) => view(entry, keys.next(entry), false))];
+}
+
+function view(row: ServiceIndexRow, key: string, completionQueued: boolean): ServiceRowView {
+  return {
+    key,
+    ServiceRefNum: row.ServiceRefNum,
+    Zone: row.Zone,
+    SchoolName: row.SchoolName,
+    AssignedDate: row.AssignedDate,
+    Technician_Name: row.Technician_Name,
+    Assigned_Name: row.Assigned_Name,
+    Status: row.Status,
+    ServiceID: row.ServiceID,
+    action: serviceAction(row.Status),
+    completionQueued,
+  };
+}
+
+/**
+ * Keys from what names a row (a downloaded row by its server id, a queued one by its
+ * reference number), with a count appended to repeats, so each key is unique.
+ */
+class KeyMaker {
+  private readonly seen = new Map<string, number>();
+
+  next(row: ServiceIndexRow): string {
+    const id = positiveWholeNumber(row.ServiceID);
+    const base = isQueued(row) ? `queued:${String(row.ServiceRefNum)}` : id !== null ? `id:${id}` : `ref:${String(row.ServiceRefNum)}`;
+    const count = (this.seen.get(base) ?? 0) + 1;
+    this.seen.set(base, count);
+    return count === 1 ? base : `${base}#${count}`;
+  }
+}
