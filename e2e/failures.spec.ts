@@ -1,5 +1,6 @@
 import { chooseMenu, expectToast, goOffline, readStore, signIn, signInToDashboard, toasts, waitForNoOverlay } from './support/app';
-import { openChecklist, plantQueuedSheet, syncAllButton } from './support/checklist';
+import { openChecklist, plantQueuedSheet, syncAllButton, writeStore } from './support/checklist';
+import { addNew, sheetLine, ticked } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { operations } from './support/server';
 import { failStoreWrites, setFailingStoreWrites } from './support/store-faults';
@@ -137,4 +138,38 @@ test('a double tap on "Login" signs in once', async ({ page, standIn }) => {
 
   expect(operations(standIn).filter((op) => op === 'binlogin')).toHaveLength(1);
   expect((await toasts(page)).filter((t) => t === 'Login|Login Sucessfully')).toHaveLength(1);
+});
+
+test('offline, a stored sheet opens with its ISO line dates day first, an unreadable one empty and said once, extra answers dropped', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signInToDashboard(page, ...TECHNICIAN);
+  type Line = { ChkListID: number; IsDone: unknown; DateDone: unknown };
+  const sheets = (await readStore(page, 'CheckNewSubmit')) as { SchoolID: number; Frequency: string; CheckListItems: Line[] }[];
+  const changed = sheets.map((sheet) =>
+    sheet.SchoolID === 2001 && sheet.Frequency === 'Monthly'
+      ? {
+          ...sheet,
+          CheckListItems: sheet.CheckListItems.map((line) =>
+            line.ChkListID === 1104
+              ? { ...line, IsDone: '1,2,1,3', DateDone: '2025-05-30T08:00:00' }
+              : line.ChkListID === 1102
+                ? { ...line, DateDone: 'tomorrow' }
+                : line,
+          ),
+        }
+      : sheet,
+  );
+  await writeStore(page, 'CheckNewSubmit', changed);
+  await goOffline(context);
+  await openChecklist(page);
+  await addNew(page, 'Northvale Primary School', 'Monthly', 'June', 'New Submit');
+
+  await expect(sheetLine(page, 1104).locator('input.line-date')).toHaveValue('30/05/2025');
+  await expect(sheetLine(page, 1102).locator('input.line-date')).toHaveValue('');
+  await expect.poll(() => ticked(page, 1104)).toEqual(['1', '2', '1']);
+  await expectToast(page, 'CheckList', 'A date on this sheet could not be read and was left empty: please pick it again');
+  expect((await toasts(page)).filter((t) => t.startsWith('CheckList|'))).toHaveLength(1);
 });

@@ -97,6 +97,10 @@ export interface ChecklistRecord {
   EndoresBy_DateTime?: string;
   mobileFiles?: MobileFile[] | null;
   isDataposting?: QueueFlag;
+  /** On a queued sheet: the `CreatedDate` of the copy it was filled in from, which tells its period. */
+  DownloadedCreatedDate?: string | null;
+  /** On a queued sheet the server refused, or no longer offers: it waits for the user, not the next run. */
+  QueueState?: 'refused' | 'held';
 
   CheckListItems?: ChecklistItem[];
   [field: string]: unknown;

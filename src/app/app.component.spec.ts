@@ -5,40 +5,8 @@ import { MessageService } from 'primeng/api';
 
 import { CommonHelper } from '../Helper/CommonHelper';
 import { FakeAppExit, FakePush, FakeSplash, FakeStatusBar, fakePlatformProviders } from '../Platform/testing/fakes';
+import { FakeAlerts } from '../Service/testing/screen-test-bed';
 import { AppComponent } from './app.component';
-
-interface AlertButton {
-  text: string;
-  role?: string;
-  handler?: () => void;
-}
-
-interface AlertOptions {
-  header: string;
-  message: string;
-  buttons: AlertButton[];
-}
-
-/** An alert service that records each dialog and lets a test press its buttons or dismiss it. */
-class FakeAlerts {
-  readonly opened: { options: AlertOptions; dismiss: () => void }[] = [];
-
-  async create(options: AlertOptions) {
-    let dismissed!: () => void;
-    const onDismiss = new Promise<void>((resolve) => (dismissed = resolve));
-    const dialog = { options, dismiss: () => dismissed() };
-    return {
-      present: async () => void this.opened.push(dialog),
-      onDidDismiss: () => onDismiss,
-    };
-  }
-
-  press(index: number, text: string): void {
-    const dialog = this.opened[index];
-    dialog.options.buttons.find((b) => b.text === text)?.handler?.();
-    dialog.dismiss();
-  }
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -80,3 +80,36 @@ export function collectToastLines(): string[] {
   );
   return lines;
 }
+
+interface AlertButton {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+interface AlertOptions {
+  header: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+/** An alert service that records each dialog and lets a test press its buttons or dismiss it. */
+export class FakeAlerts {
+  readonly opened: { options: AlertOptions; dismiss: () => void }[] = [];
+
+  async create(options: AlertOptions) {
+    let dismissed!: () => void;
+    const onDismiss = new Promise<void>((resolve) => (dismissed = resolve));
+    const dialog = { options, dismiss: () => dismissed() };
+    return {
+      present: async () => void this.opened.push(dialog),
+      onDidDismiss: () => onDismiss,
+    };
+  }
+
+  press(index: number, text: string): void {
+    const dialog = this.opened[index];
+    dialog.options.buttons.find((b) => b.text === text)?.handler?.();
+    dialog.dismiss();
+  }
+}

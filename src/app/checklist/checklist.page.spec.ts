@@ -6,7 +6,9 @@ import { FakeReportFiles, fakeReportFilesProviders } from '../../Platform/testin
 import { SyncService } from '../../Service/sync.service';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
-import { FakeLoading, collectToasts, screenProviders, settle } from '../../Service/testing/screen-test-bed';
+import { AlertController } from '@ionic/angular';
+
+import { FakeAlerts, FakeLoading, collectToasts, screenProviders, settle } from '../../Service/testing/screen-test-bed';
 import { ChecklistPage } from './checklist.page';
 
 const ROWS: ChecklistIndexRow[] = [
@@ -27,6 +29,7 @@ describe('ChecklistPage', () => {
   let toasts: { severity?: string; summary?: string; detail?: string }[];
   let navigateForward: ReturnType<typeof vi.fn>;
   let runChecklistSync: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  let alerts: FakeAlerts;
 
   function create(): ChecklistPage {
     return TestBed.runInInjectionContext(() => new ChecklistPage());
@@ -40,8 +43,10 @@ describe('ChecklistPage', () => {
     loading = new FakeLoading();
     navigateForward = vi.fn(async () => true);
     runChecklistSync = vi.fn(async () => true);
+    alerts = new FakeAlerts();
     TestBed.configureTestingModule({
       providers: [
+        { provide: AlertController, useValue: alerts },
         ...screenProviders({ server, loading, storage, nav: { navigateForward } }),
         ...fakeReportFilesProviders,
         { provide: SyncService, useValue: { RunChecklistSync: runChecklistSync } },
@@ -133,11 +138,11 @@ describe('ChecklistPage', () => {
       const page = create();
       const first = page.GetList();
       const second = page.GetList();
-      await Promise.all([first, second]);
+      await vi.waitFor(() => expect(server.pending('GetCheckList')).toHaveLength(2));
       const [early, late] = server.pending('GetCheckList');
       late.reply(LATER);
       early.reply(ROWS);
-      await settle();
+      await Promise.all([first, second]);
 
       expect(page.checklist).toEqual(ROWS);
       expect(loading.events.filter((e) => e.startsWith('close'))).toHaveLength(2);
@@ -173,6 +178,21 @@ describe('ChecklistPage', () => {
       expect(loading.events[1]).toBe('close Syncing Data ....');
       expect(page.offlinecount).toBe(2);
       expect(toasts).toEqual([]);
+    });
+
+    it('a second tap while the first run waits starts nothing', async () => {
+      let finish!: (done: boolean) => void;
+      runChecklistSync.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      server.answer('GetCheckList', () => ROWS);
+      const page = create();
+      const first = page.Syncall();
+      await page.Syncall();
+      finish(true);
+      await first;
+      await settle();
+
+      expect(runChecklistSync).toHaveBeenCalledTimes(1);
+      expect(loading.events.filter((e) => e === 'show Syncing Data ....')).toHaveLength(1);
     });
 
     it('offline: the toast, no step, and the list reloads from the store', async () => {
@@ -264,6 +284,61 @@ describe('ChecklistPage', () => {
       expect(files.downloads).toEqual([]);
       expect(loading.events).toEqual([]);
       expect(toasts).toEqual([expect.objectContaining({ severity: 'error', summary: 'Check List' })]);
+    });
+  });
+
+  describe('sheets kept on this device', () => {
+    /** User 9's sheet of the first row, queued here; `state` as a run left it. */
+    const kept = (state?: string) => ({
+      UserID: 9,
+      PrjMasID: 3,
+      SchoolID: 4,
+      Frequency: 'Monthly',
+      SchoolName: 'Alpha',
+      isDataposting: 1,
+      ...(state ? { QueueState: state } : {}),
+    });
+    const rowView = (page: ChecklistPage) =>
+      page.checklist!.map((row) => [row.SchoolName, row.Status, page.Action(row), page.queueNotes.get(row)?.text ?? null]);
+
+    it.each<[string, boolean, ReturnType<typeof kept>, unknown[], number]>([
+      ['online, a queued sheet offers no second "Add New"', true, kept(), [['Alpha', 'Pending MA', null, null], ['Beta', 'Completed', 'View', null]], 1],
+      ['online, a refused sheet says so and is not counted for "Sync All"', true, kept('refused'), [['Alpha', 'Pending MA', null, 'Refused by the server'], ['Beta', 'Completed', 'View', null]], 0],
+      ['offline, a held sheet says so', false, kept('held'), [['Alpha', 'Pending MA', null, 'No longer open on the server'], ['Beta', 'Completed', 'View', null]], 0],
+    ])('%s', async (_name, online, sheet, expected, count) => {
+      connection.set(online ? 'wifi' : 'none');
+      server.answer('GetCheckList', () => ROWS);
+      storage.values.set('CheckList', ROWS);
+      storage.values.set('CheckNewSubmit', [{ ...sheet, isDataposting: 0, QueueState: undefined }, sheet]);
+      const page = create();
+      await page.GetList();
+
+      expect(rowView(page)).toEqual(expected);
+      expect(page.offlinecount).toBe(count);
+    });
+
+    it('"Discard" names the sheet, keeps it on "Cancel" and removes only it on "Discard"', async () => {
+      connection.set('none');
+      const copy = { ...kept(), isDataposting: 0 };
+      storage.values.set('CheckList', [{ ...ROWS[0], Status: 'Pending MA' }, ROWS[1]]);
+      storage.values.set('CheckNewSubmit', [copy, kept('held')]);
+      const page = create();
+      await page.GetList();
+      const note = page.queueNotes.get(page.checklist![0])!;
+
+      await page.Discard(note);
+      expect(alerts.opened[0].options.message).toBe('Discard the sheet of Alpha (Monthly) kept on this device? It will not be sent to the server.');
+      alerts.press(0, 'Cancel');
+      await settle();
+      expect(storage.peek('CheckNewSubmit')).toEqual([copy, kept('held')]);
+
+      await page.Discard(note);
+      alerts.press(1, 'Discard');
+      await settle();
+      expect(storage.peek('CheckNewSubmit')).toEqual([copy]);
+      expect(storage.peek('CheckList')).toEqual(ROWS);
+      expect(rowView(page)).toEqual([['Alpha', 'New Submit', 'Add New', null], ['Beta', 'Completed', 'View', null]]);
+      expect(page.offlinecount).toBe(0);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { LoadingController, NavController } from '@ionic/angular';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { downloadReport } from '../../Helper/report-download';
@@ -11,7 +12,8 @@ import { ReportFilesAdapter } from '../../Platform/report-files';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { isQueued } from '../../Service/sync-lists';
+import { QueueNote, isWaiting, listedSheets, sheetLabel, withQueueMarkCleared, withoutDiscarded } from '../../Service/queued-sheets';
+import { StoredRecord } from '../../Service/sync-lists';
 import { SyncService } from '../../Service/sync.service';
 import { ChecklistAction, checklistAction } from './checklist-action';
 
@@ -28,6 +30,7 @@ export class ChecklistPage {
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
   readonly loadingController = inject(LoadingController);
+  readonly alertController = inject(AlertController);
   readonly sqlservice = inject(SQLService);
   readonly syncservice = inject(SyncService);
   /** Carries every report download of this screen. */
@@ -45,6 +48,10 @@ export class ChecklistPage {
 
   checklist?: ChecklistIndexRow[];
   offlinecount?: number;
+  /** The refused or held sheet kept on this device for a row, which the row names and offers to discard. */
+  queueNotes = new Map<ChecklistIndexRow, QueueNote>();
+  /** Set while "Sync All" runs, so a second tap before the overlay shows starts nothing. */
+  private syncing = false;
 
   ionViewWillEnter(): void {
     void this.GetList();
@@ -58,25 +65,23 @@ export class ChecklistPage {
   async GetList(): Promise<void> {
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
-    if (this.helper.CheckConnection()) {
-      this.commonservice.GetCheckList(this.helper.GetCurentUser().userId).subscribe({
-        next: (rows) => {
-          this.checklist = Array.isArray(rows) ? rows : [];
-          void this.GetOfflineCount();
-        },
-        // The interceptor has told the user; the rows of the last load stay.
-        error: () => void loading.dismiss(),
-        complete: () => void loading.dismiss(),
-      });
-      return;
-    }
     try {
+      if (this.helper.CheckConnection()) {
+        let rows: unknown;
+        try {
+          rows = await firstValueFrom(this.commonservice.GetCheckList(this.helper.GetCurentUser().userId));
+        } catch {
+          // The interceptor has told the user; the rows of the last load stay.
+          return;
+        }
+        await this.show(Array.isArray(rows) ? rows : []);
+        return;
+      }
       const stored = await this.sqlservice.get<ChecklistIndexRow[]>(StoreKeys.CheckList);
       if (stored === null) {
         this.helper.ErrorToastr('no data found,please try in online', 'Database');
       } else {
-        this.checklist = Array.isArray(stored) ? stored : [];
-        await this.GetOfflineCount();
+        await this.show(Array.isArray(stored) ? stored : []);
       }
     } catch (failure) {
       this.storeFailed(failure);
@@ -87,11 +92,51 @@ export class ChecklistPage {
 
   async GetOfflineCount(): Promise<void> {
     try {
-      const stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
-      this.offlinecount = Array.isArray(stored) ? stored.filter(isQueued).length : 0;
+      this.offlinecount = queuedCount(await this.sqlservice.get(StoreKeys.CheckNewSubmit));
     } catch (failure) {
       this.storeFailed(failure);
     }
+  }
+
+  /**
+   * Shows the index, from the server or the device, with what this device holds: the rows of
+   * queued sheets offer no "Add New", and refused or held ones say so. The count comes along.
+   */
+  private async show(rows: ChecklistIndexRow[]): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
+    } catch (failure) {
+      this.storeFailed(failure);
+    }
+    const listed = listedSheets(rows, stored, this.helper.GetCurentUser().userId);
+    this.checklist = listed.map((entry) => entry.row);
+    this.queueNotes = new Map(listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
+    this.offlinecount = queuedCount(stored);
+  }
+
+  /** Asks before a refused or held sheet leaves the device; only "Discard" removes it. */
+  async Discard(note: QueueNote): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Discard',
+      message: `Discard the sheet of ${sheetLabel(note.sheet)} kept on this device? It will not be sent to the server.`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Discard', role: 'destructive', handler: () => void this.discard(note.sheet) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async discard(sheet: StoredRecord): Promise<void> {
+    try {
+      await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withoutDiscarded(stored, sheet));
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withQueueMarkCleared(index, sheet));
+    } catch (failure) {
+      console.error('device store', failure);
+      this.helper.ErrorToastr('the sheet could not be removed from this device', 'Database');
+    }
+    await this.GetList();
   }
 
   /** The entry form works offline too, so no connection test here. */
@@ -108,6 +153,10 @@ export class ChecklistPage {
   }
 
   async Syncall(): Promise<void> {
+    if (this.syncing) {
+      return;
+    }
+    this.syncing = true;
     // The run is what the user waits for: no fade in and out around it.
     const loading = await this.loadingController.create({ message: 'Syncing Data ....', animated: false });
     await loading.present();
@@ -120,6 +169,7 @@ export class ChecklistPage {
       }
     } finally {
       await loading.dismiss();
+      this.syncing = false;
       void this.GetList();
     }
   }
@@ -151,4 +201,9 @@ export class ChecklistPage {
     console.error('device store', failure);
     this.helper.ErrorToastr('the device storage could not be read', 'Database');
   }
+}
+
+/** The sheets "Sync All" will send; refused and held ones wait for the user instead, on their rows. */
+function queuedCount(stored: unknown): number {
+  return Array.isArray(stored) ? stored.filter(isWaiting).length : 0;
 }

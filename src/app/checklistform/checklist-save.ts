@@ -64,10 +64,10 @@ export function queuedSheet(sheet: ChecklistRecord, photos: MobileFile[], positi
   const queued = structuredClone(sheet);
   storeSheetAnswers(queued);
   if (!('DownloadedCreatedDate' in queued)) {
-    queued['DownloadedCreatedDate'] = sheet.CreatedDate ?? null;
+    queued.DownloadedCreatedDate = sheet.CreatedDate ?? null;
   }
   // Saved again by the user, a refused or held sheet waits for upload once more.
-  delete queued['QueueState'];
+  delete queued.QueueState;
   return Object.assign(queued, {
     CB_Latitude: position.latitude,
     EndoresBy_DateTime: formatTimestamp(now),

@@ -1,0 +1,153 @@
+import { expectToast, goOffline, readStore, signInToDashboard, toasts, waitForNoOverlay } from './support/app';
+import { checklistRow, openChecklist, syncAllButton, toastsBesidesSignIn } from './support/checklist';
+import { addNew } from './support/checklistform';
+import { expect, test } from './support/fixtures';
+import { actionsOf, discard, filingsOf, reopenChecklist, signAndSave, storedOf } from './support/queue';
+
+const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
+const NORTHVALE = { PrjMasID: 11, SchoolID: 2001, Frequency: 'Monthly' };
+const CEDAR = { PrjMasID: 12, SchoolID: 2002, Frequency: 'Monthly' };
+const NORTHVALE_ROW = ['Northvale Primary School', 'Monthly'] as const;
+const DISCARD_TEXT = 'Discard the sheet of Northvale Primary School (Monthly) kept on this device? It will not be sent to the server.';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+});
+
+/** Signs in online (the dashboard's run stores the lists), then queues Northvale's June sheet offline. */
+async function queueNorthvaleOffline(page: import('@playwright/test').Page, context: import('@playwright/test').BrowserContext) {
+  await signInToDashboard(page, ...TECHNICIAN);
+  await goOffline(context);
+  await openChecklist(page);
+  await addNew(page, ...NORTHVALE_ROW, 'June', 'New Submit');
+  await signAndSave(page, { offline: true });
+  await expect(checklistRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA')).toHaveCount(1);
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  await context.setOffline(false);
+}
+
+test('queued offline, the sheet is not offered again online, and "Sync All" files it once', async ({ page, context, standIn }) => {
+  await queueNorthvaleOffline(page, context);
+
+  // Online the server still lists the sheet as new; the list shows it as queued here.
+  await reopenChecklist(page);
+  const row = checklistRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA');
+  await expect(row).toHaveCount(1);
+  expect(await actionsOf(row)).toEqual({ note: null, buttons: [] });
+  await expect(checklistRow(page, ...NORTHVALE_ROW, 'June', 'New Submit')).toHaveCount(0);
+
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+  expect(await storedOf(page, NORTHVALE)).toEqual([]);
+  expect(await toastsBesidesSignIn(page)).toEqual([]);
+});
+
+test('filed online, the sheet is no longer offered offline', async ({ page, context, standIn }) => {
+  await signInToDashboard(page, ...TECHNICIAN);
+  await openChecklist(page);
+  await addNew(page, 'Cedar Heights Secondary School', 'Monthly', 'June', 'New Submit');
+  await signAndSave(page, { offline: false });
+  await expect(checklistRow(page, 'Cedar Heights Secondary School', 'Monthly', 'June', 'Pending User')).toHaveCount(1);
+
+  await goOffline(context);
+  await reopenChecklist(page);
+  const row = checklistRow(page, 'Cedar Heights Secondary School', 'Monthly', 'June', 'Pending User');
+  await expect(row).toHaveCount(1);
+  expect((await actionsOf(row)).buttons).not.toContain('Add New');
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+  expect(await storedOf(page, CEDAR)).toEqual([]);
+
+  await context.setOffline(false);
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  expect(filingsOf(standIn, CEDAR)).toEqual(['SubmitCheckList']);
+});
+
+test("an answer lost after filing: the copy is held, never filed as the next period's sheet, and can be discarded", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await queueNorthvaleOffline(page, context);
+  await openChecklist(page);
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'lose', times: 1 });
+  await syncAllButton(page).click();
+  await expectToast(page, 'network error', 'please check internet connection and try again');
+  await waitForNoOverlay(page);
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+
+  standIn.openNextPeriod({ UserID: 101, ...NORTHVALE, Month_Name: 'July', CreatedDate: '2025-07-01T00:00:00' });
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+
+  // June is filed on the server; July is open there, and June's copy waits for the user on its row.
+  await expect(checklistRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA')).toHaveCount(1);
+  const july = checklistRow(page, ...NORTHVALE_ROW, 'July', 'Pending MA');
+  expect(await actionsOf(july)).toEqual({ note: 'No longer open on the server', buttons: ['Discard'] });
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+  expect(await storedOf(page, NORTHVALE)).toEqual(['copy', 'held']);
+
+  await discard(page, july, DISCARD_TEXT, 'Cancel');
+  expect(await storedOf(page, NORTHVALE)).toEqual(['copy', 'held']);
+  await discard(page, july, DISCARD_TEXT, 'Discard');
+  const open = checklistRow(page, ...NORTHVALE_ROW, 'July', 'New Submit');
+  await expect(open).toHaveCount(1);
+  expect(await actionsOf(open)).toEqual({ note: null, buttons: ['Add New'] });
+  expect(await storedOf(page, NORTHVALE)).toEqual(['copy']);
+  expect(((await readStore(page, 'CheckNewSubmit')) as { CreatedDate: string }[]).find((r) => r.CreatedDate === '2025-07-01T00:00:00')).toBeTruthy();
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+});
+
+test('a refused sheet is named once, stays visible and unsent through later runs, and leaves only when discarded', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await queueNorthvaleOffline(page, context);
+  await openChecklist(page);
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'refuse', times: 1 });
+  await syncAllButton(page).click();
+  await expectToast(page, 'Sync', 'Refused by the server and kept on this device: Northvale Primary School (Monthly)');
+  await waitForNoOverlay(page);
+
+  const row = checklistRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA');
+  expect(await actionsOf(row)).toEqual({ note: 'Refused by the server', buttons: ['Discard'] });
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+
+  // Neither the next "Sync All" nor the next sign-in's run posts it again, or names it again.
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  await page.goto('/');
+  await signInToDashboard(page, ...TECHNICIAN);
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+  expect((await toasts(page)).filter((toast) => toast.startsWith('Sync|'))).toEqual([]);
+
+  await openChecklist(page);
+  await discard(page, checklistRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA'), DISCARD_TEXT, 'Discard');
+  const open = checklistRow(page, ...NORTHVALE_ROW, 'June', 'New Submit');
+  expect(await actionsOf(open)).toEqual({ note: null, buttons: ['Add New'] });
+  expect(await storedOf(page, NORTHVALE)).toEqual(['copy']);
+});
+
+test('two taps on "Sync All" closer than its overlay run one synchronisation', async ({ page, context, standIn }) => {
+  await queueNorthvaleOffline(page, context);
+  await openChecklist(page);
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'delay', delayMs: 500, times: 1 });
+  const mark = standIn.journal.length;
+
+  await syncAllButton(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await waitForNoOverlay(page);
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+  const indexReads = standIn.journal.slice(mark).filter((entry) => entry.path.endsWith('/mobilelogin/GetCheckListIndex'));
+  expect(indexReads).toHaveLength(2);
+  expect((await toasts(page)).filter((toast) => !toast.startsWith('CheckList|') && toast !== 'Login|Login Sucessfully')).toEqual([]);
+  expect(await storedOf(page, NORTHVALE)).toEqual([]);
+});

@@ -1,0 +1,80 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+import { chooseMenu, expectToast, readStore, waitForNoOverlay } from './app';
+import { openChecklist, settledOn } from './checklist';
+import { entryForm, pickHeaderDateToday, stroke } from './checklistform';
+import { JournalEntry, StandIn } from './server';
+
+/** The keys of one sheet, as bodies and stored records carry them. */
+export interface SheetKeys {
+  PrjMasID: number;
+  SchoolID: number;
+  Frequency: string;
+}
+
+/** Signs the open entry form as checker, and offline as endorser too, then saves it. */
+export async function signAndSave(page: Page, { offline }: { offline: boolean }): Promise<void> {
+  const form = entryForm(page);
+  await form.locator('.checkby-lock-button').click();
+  await stroke(page, 'checkby');
+  await form.locator('#checkby-name').fill('Alan Tan');
+  if (offline) {
+    await form.locator('.endorsed-lock-button').click();
+    await stroke(page, 'endorsed');
+    await form.locator('#endorsed-name').fill('Siti Rahman');
+  } else {
+    await pickHeaderDateToday(page);
+  }
+  await form.locator('#checklist-submit').click();
+  await expectToast(page, 'CheckList', 'CheckList submission Sucessfully');
+  await expect(page).toHaveURL(/\/checklist$/);
+  await settledOn(page, 'app-checklist');
+  await waitForNoOverlay(page);
+}
+
+/** Shows the checklist list afresh (by way of the dashboard), as a user coming back to it does. */
+export async function reopenChecklist(page: Page): Promise<void> {
+  await chooseMenu(page, 'Home');
+  await expect(page).toHaveURL(/\/home$/);
+  await waitForNoOverlay(page);
+  await openChecklist(page);
+}
+
+/** The new-sheet filings of one sheet the server has seen, online and offline, in arrival order. */
+export function filingsOf(standIn: StandIn, sheet: SheetKeys): string[] {
+  return standIn.journal
+    .filter((entry: JournalEntry) => entry.method === 'POST' && /\/mobilelogin\/SubmitCheckList(Offline)?$/.test(entry.path))
+    .filter((entry) => {
+      const body = JSON.parse(entry.body) as Record<string, unknown>;
+      return body['PrjMasID'] === sheet.PrjMasID && body['SchoolID'] === sheet.SchoolID && body['Frequency'] === sheet.Frequency;
+    })
+    .map((entry) => entry.path.replace(/^.*\/mobilelogin\//, ''));
+}
+
+/** What "CheckNewSubmit" holds of one sheet: each record as its flag and state ("copy", "queued", "held", "refused"). */
+export async function storedOf(page: Page, sheet: SheetKeys): Promise<string[]> {
+  const stored = ((await readStore(page, 'CheckNewSubmit')) as Record<string, unknown>[] | null) ?? [];
+  return stored
+    .filter((r) => r['PrjMasID'] === sheet.PrjMasID && r['SchoolID'] === sheet.SchoolID && r['Frequency'] === sheet.Frequency)
+    .map((r) => (r['isDataposting'] === 1 ? String(r['QueueState'] ?? 'queued') : 'copy'));
+}
+
+/** The action cell of a row: its note on the sheet kept on this device, and its buttons' titles or captions. */
+export async function actionsOf(row: Locator): Promise<{ note: string | null; buttons: string[] }> {
+  return row.locator('td.action-cell').evaluate((cell) => ({
+    note: cell.querySelector('.queue-note')?.textContent ?? null,
+    buttons: [...cell.querySelectorAll('ion-button')].map(
+      (button) => button.querySelector('[title]')?.getAttribute('title') ?? button.textContent?.trim() ?? '',
+    ),
+  }));
+}
+
+/** Presses "Discard" on a row, checks the dialog's text and answers it with `choice`. */
+export async function discard(page: Page, row: Locator, message: string, choice: 'Cancel' | 'Discard'): Promise<void> {
+  await row.locator('.action-discard').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-message')).toHaveText(message);
+  await dialog.locator('button', { hasText: choice }).click();
+  await expect(dialog).toHaveCount(0);
+  await waitForNoOverlay(page);
+}
