@@ -1,10 +1,17 @@
 // Turns the runs into figures, a console table and bench/RESULTS.md.
+import {
+  SCREEN_HEADER,
+  SCREEN_METHOD,
+  screenRows,
+  screenRunRows,
+  summariseScreens,
+} from './screen-results.mjs';
 import { gb, kb, mb, median, medianRun, ms, times } from './stats.mjs';
 
-export const GOAL_RATIO = 1.5;
+export const GOAL_RATIO = 1.25;
 
 /** The medians and the runs they come from. */
-export function summarise({ login, app, floor, diagnosis }) {
+export function summarise({ login, app, floor, diagnosis, screens = [] }) {
   const appMs = median(app.map((run) => run.ms));
   const floorMs = median(floor.map((run) => run.ms));
   const loginRun = medianRun(login, (run) => run.usableMs);
@@ -33,6 +40,7 @@ export function summarise({ login, app, floor, diagnosis }) {
     app,
     floor,
     diagnosis,
+    screens: screens.map(({ rate, figures }) => ({ rate, figures: summariseScreens(figures) })),
   };
 }
 
@@ -141,13 +149,42 @@ const METHOD = [
   '',
 ];
 
-export function renderResults(s, machine) {
+/** The figures of a run as a flat map, to be shown as "before" beside a later run's. */
+export function figuresOf(s, { rows } = screenRows(s.screens)) {
+  const flat = {};
+  for (const [label, value] of headline(s)) flat[label] = value;
+  for (const [label, app, floor, , task] of rows) flat[label] = `${app} (floor ${floor}; longest task ${task.replace(/, (met|missed)$/, '')})`;
+  return flat;
+}
+
+function beforeSection(s, before) {
+  if (!before) return [];
+  const now = figuresOf(s);
+  const rows = Object.keys(now)
+    .filter((label) => label in before.figures)
+    .map((label) => [label, before.figures[label], now[label]]);
+  return [
+    '## Before and after',
+    '',
+    `"Before" is ${before.what}, measured on ${before.date}; "after" is this run.`,
+    '',
+    table(rows, ['figure', 'before', 'after']),
+    '',
+  ];
+}
+
+export function renderResults(s, machine, before = null) {
   const rows = headline(s);
+  const screens = screenRows(s.screens);
+  const missed = [...screens.missed];
+  if (!(s.ratio <= GOAL_RATIO)) missed.push(`Full synchronisation: ${times(s.ratio)} its floor (goal ≤ ${GOAL_RATIO}×)`);
   const consoleText = [
     consoleTable(rows),
     '',
     `overlay animations in the app's time: ${ms(s.presentMs)} in, ${ms(s.dismissMs)} out; work in between ${ms(s.appWorkMs)}`,
     `floor: requests ${ms(s.floorFetchMs)}, write ${ms(s.floorWriteMs)}; ${s.requests} requests per run`,
+    '',
+    consoleTable(screens.rows.map(([label, app, floor, goal, task]) => [label, `${app} (floor ${floor}; ${goal}; longest task ${task})`])),
   ].join('\n');
   const markdown = [
     '# Benchmark results',
@@ -156,6 +193,13 @@ export function renderResults(s, machine) {
     '',
     table(rows, ['figure', 'value']),
     '',
+    ...beforeSection(s, before),
+    '## Checklist screens on the large account',
+    '',
+    `Medians of ${s.screens.map(({ rate, figures }) => `${figures[0]?.runs ?? 0} runs ${rate > 1 ? `with the CPU ${rate}× slower` : 'at full speed'}`).join(' and ')}; every floor is measured just after its opening, in the same browser context.`,
+    '',
+    table(screens.rows, SCREEN_HEADER),
+    '',
     '## Full synchronisation, step by step',
     '',
     `The large account: ${s.counts.CheckNewSubmit} new and ${s.counts.CheckEdit} submitted sheets of 80 lines, ${count(s.counts.ServiceFormList)} service requests, ${s.counts.School} sites; ${s.requests} requests per run. The app's overlay spends ${ms(s.presentMs)} animating in and ${ms(s.dismissMs)} animating out; the work in between takes ${ms(s.appWorkMs)}. The floor spends ${ms(s.floorFetchMs)} on its requests and ${ms(s.floorWriteMs)} on its write. The median runs, from the page's resource timing:`,
@@ -163,8 +207,12 @@ export function renderResults(s, machine) {
     table(phaseRows(s), ['stretch', 'app', 'floor']),
     '',
     ...diagnosisSection(s.diagnosis),
-    ...METHOD,
+    ...METHOD.slice(0, -2),
+    ...SCREEN_METHOD,
+    ...METHOD.slice(-2),
     ...runsSection(s),
+    table(screenRunRows(s.screens), ['screen opened', 'every run: app / floor (ms)']),
+    '',
   ].join('\n');
-  return { table: consoleText, markdown };
+  return { table: consoleText, markdown, missed, figures: figuresOf(s, screens) };
 }

@@ -1,9 +1,14 @@
 // `npm run bench`: the dashboard's full synchronisation on the large account against its
-// floor, and the login route's JavaScript and time to a usable screen. Prints a table and
+// floor, the checklist screens opened on that account against theirs (also with the CPU
+// slowed), and the login route's JavaScript and time to a usable screen. Prints a table and
 // writes bench/RESULTS.md. Talks only to a stand-in server on 127.0.0.1 that it starts itself.
+// A missed goal is printed, not failed: the benchmark is no test.
 // BENCH_SKIP_BUILD=1 measures the existing build, BENCH_WEB_ROOT=dir another build than www/,
-// BENCH_RUNS=n sets how many times each figure is measured.
-import { writeFileSync } from 'node:fs';
+// BENCH_RUNS=n sets how many times each figure is measured, BENCH_SLOW_RUNS=n how many times
+// the screens are opened with the CPU slowed (default: BENCH_RUNS). bench/before.json, when
+// present, is shown as "before" beside this run's figures; BENCH_SAVE_BEFORE="what it is"
+// makes this run's figures the new bench/before.json instead.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,16 +22,21 @@ import { BuiltApp } from './bundle.mjs';
 import { diagnose } from './diagnose.mjs';
 import { measureLogin } from './login.mjs';
 import { renderResults, summarise } from './results.mjs';
+import { THROTTLE_RATE } from './screen-results.mjs';
+import { measureScreens } from './screens.mjs';
 import { measureServiceList, renderServiceList } from './servicelist.mjs';
 import { measureAppSync, measureFloor, sameRequests } from './sync.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS_FILE = path.join(here, 'RESULTS.md');
+const BEFORE_FILE = path.join(here, 'before.json');
 /** Five runs keep the median steady: single floor runs vary by a fifth on a busy machine. */
-const RUNS = Math.min(Math.max(Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5, 1), 15);
+const runsFrom = (text, fallback) => Math.min(Math.max(Number.parseInt(text ?? '', 10) || fallback, 1), 15);
+const RUNS = runsFrom(process.env.BENCH_RUNS, 5);
+const SLOW_RUNS = runsFrom(process.env.BENCH_SLOW_RUNS, RUNS);
 const BENCH_USER = { user: 'bench.user', password: 'Bench#500' };
 /** The whole benchmark stops by itself even if the browser hangs. */
-const DEADLINE_MS = 20 * 60_000;
+const DEADLINE_MS = 40 * 60_000;
 
 async function main() {
   const executablePath = findChromium();
@@ -71,13 +81,21 @@ async function main() {
       checkSameWork(a, f);
     }
 
+    const { userId } = app[0].session;
+    const screens = [];
+    for (const [rate, runs] of [[1, RUNS], [THROTTLE_RATE, SLOW_RUNS]]) {
+      server.reset();
+      const options = { runs, rate, userId, rows: app[0].counts.CheckList, log: (line) => console.log(line) };
+      screens.push({ rate, figures: await measureScreens(browser, server, BENCH_USER, options) });
+    }
+
     server.reset();
     const diagnosis = await diagnose(browser, server, BENCH_USER);
 
     server.reset();
     const serviceList = renderServiceList(await measureServiceList(browser, server, RUNS));
 
-    const summary = summarise({ login, app, floor, diagnosis });
+    const summary = summarise({ login, app, floor, diagnosis, screens });
     const machine = {
       date: new Date().toISOString(),
       cores: os.availableParallelism?.() ?? os.cpus().length,
@@ -87,8 +105,15 @@ async function main() {
       chromium: browser.version(),
       runs: RUNS,
     };
-    const { table, markdown } = renderResults(summary, machine);
+    const saveBefore = process.env.BENCH_SAVE_BEFORE;
+    const before = !saveBefore && existsSync(BEFORE_FILE) ? JSON.parse(readFileSync(BEFORE_FILE, 'utf8')) : null;
+    const { table, markdown, missed, figures } = renderResults(summary, machine, before);
+    if (saveBefore) {
+      writeFileSync(BEFORE_FILE, `${JSON.stringify({ what: saveBefore, date: machine.date, figures }, null, 2)}\n`);
+      console.log(`This run's figures are now the "before" of later runs (${path.relative(process.cwd(), BEFORE_FILE)}).`);
+    }
     console.log(`\n${table}\n\n${serviceList.lines.join('\n')}\n`);
+    if (missed.length > 0) console.log(`Goals missed:\n${missed.map((line) => `  ${line}`).join('\n')}\n`);
     writeFileSync(RESULTS_FILE, markdown + serviceList.markdown);
     console.log(`Written to ${path.relative(process.cwd(), RESULTS_FILE)}.`);
   } finally {

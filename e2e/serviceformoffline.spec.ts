@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 
+import { Page } from '@playwright/test';
+
 import { BODIES } from '../server/bodies.mjs';
 import { expectToast, goOffline, readStore, signInToDashboard, waitForNoOverlay } from './support/app';
 import { settledOn } from './support/checklist';
 import { PHOTO, capturePhoto, inkOnPad, loadAllCode, restartOffline, stroke } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { JournalEntry, StandIn } from './support/server';
+import { goToRoute, smallTouchTargets, widerThanScreen } from './support/serviceform';
 import { choose, offlineForm, optionTexts } from './support/serviceformoffline';
-import { Page } from '@playwright/test';
+import { newServiceButton, openServiceList, serviceRow, serviceRowsWithActions, syncAllButton } from './support/servicelist';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const PNG_EXPORT = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
@@ -20,6 +23,7 @@ function uploaded(standIn: StandIn): Record<string, unknown>[] {
     .map((entry) => JSON.parse(entry.body));
 }
 
+/** One body per queued entry: the server's keys in their order, none of the device's own. */
 function expectUploadKeys(body: Record<string, unknown>): void {
   const order: string[] = BODIES.ServiceFormOfflineSubmission.keys;
   expect(Object.keys(body)).toEqual(order.filter((key) => key in body));
@@ -28,19 +32,14 @@ function expectUploadKeys(body: Record<string, unknown>): void {
   }
 }
 
-/** Opens the form on a route id; stands in for the list's actions. */
-async function openForm(page: Page, id: string): Promise<void> {
-  for (const path of ['/home', `/serviceformoffline/${encodeURIComponent(id)}`]) {
-    await page.evaluate((address) => {
-      history.pushState({}, '', address);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, path);
-  }
+/** Waits until the offline form is the screen shown and its record has loaded. */
+async function settledOnOfflineForm(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/serviceformoffline\/[^/]+$/);
   await settledOn(page, 'app-serviceformoffline');
   await waitForNoOverlay(page);
 }
 
-/** Signs both pads: the first stroke on a locked pad only unlocks it. */
+/** Signs both pads: the tap on a locked pad's overlay only unlocks it. */
 async function signBoth(page: Page): Promise<void> {
   const form = offlineForm(page);
   for (const prefix of ['technician', 'customer']) {
@@ -50,11 +49,26 @@ async function signBoth(page: Page): Promise<void> {
   }
 }
 
+/** The list's rows of one "Svc No": school name, status and action. */
+async function rowsOf(page: Page, refNum: string): Promise<string[][]> {
+  const rows = await serviceRowsWithActions(page);
+  return rows.filter((row) => row[0] === refNum).map((row) => [row[2], row[6], row[7]]);
+}
+
+/** Presses "Submit" on a form that passes its checks and waits for the list to show again. */
+async function submitQueued(page: Page): Promise<void> {
+  await offlineForm(page).locator('#service-submit').click();
+  await expectToast(page, 'Service Form', 'Service created Sucessfully');
+  await expect(page).toHaveURL(/\/servicelist$/);
+  await settledOn(page, 'app-servicelist');
+  await waitForNoOverlay(page);
+}
+
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('offline: a pending request is completed and queued with the chosen site\'s name', async ({
+test('offline: a pending request is completed, kept over a restart, corrected in place, and uploaded once by "Sync All"', async ({
   page,
   context,
   standIn,
@@ -62,12 +76,14 @@ test('offline: a pending request is completed and queued with the chosen site\'s
   await signInToDashboard(page, ...TECHNICIAN);
   await loadAllCode(page);
   await goOffline(context);
-  await openForm(page, 'SRV-2025-00101');
+  await openServiceList(page);
+  await serviceRow(page, 'SRV-2025-00101', 'Pending').locator('.action-edit').click();
+  await settledOnOfflineForm(page);
   const form = offlineForm(page);
 
   await expect(form.locator('.p-panel-title')).toHaveText('SRV-2025-00101');
   expect(await optionTexts(page, 'priority')).toEqual(['Emergency', 'Urgent', 'Routine', 'Non Urgent']);
-  // The sites of zone 1, the zone held as a number or as text, type after type.
+  // The sites of zone 1, held as a number or as text, type after type.
   expect(await optionTexts(page, 'school')).toEqual([
     'Northvale Primary School',
     'Hillview Primary School',
@@ -79,39 +95,80 @@ test('offline: a pending request is completed and queued with the chosen site\'s
   await choose(page, 'school', 'Lakeside Special School');
   await form.locator('#case-ref-num').fill('CASE-7781');
   await form.locator('#work-requests').fill('Lift stuck between levels 2 and 3.');
-  await form.locator('#work-completion-details').fill('Door sensor replaced.');
   await form.locator('.customer-name').fill('Mr Lee Wei Ming');
   await signBoth(page);
   await capturePhoto(page, form);
   await expect(form.locator('.photo-name')).toHaveText(['photo.jpg']);
+  await submitQueued(page);
 
-  await form.locator('#service-submit').click();
-  await expectToast(page, 'Service Form', 'Service created Sucessfully');
-  const stored = (await readStore(page, 'ServiceFormList')) as Record<string, unknown>[];
-  const queued = stored.filter((entry) => entry['isDataposting'] === 1);
-  expect(queued).toHaveLength(1);
-  expect(queued[0]).toMatchObject({
+  // The pending row stays, and the queued report follows it under the same number, with its site's name.
+  const listed = [
+    ['Northvale Primary School', 'Pending', 'Edit'],
+    ['Lakeside Special School', 'Completed', 'View'],
+  ];
+  await expect.poll(() => rowsOf(page, 'SRV-2025-00101')).toEqual(listed);
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+
+  await restartOffline(page, context, ...TECHNICIAN);
+  await openServiceList(page);
+  await expect.poll(() => rowsOf(page, 'SRV-2025-00101')).toEqual(listed);
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+
+  // Opening the request again opens what was queued: the texts, both signatures and the photo.
+  await serviceRow(page, 'SRV-2025-00101', 'Pending').locator('.action-edit').click();
+  await settledOnOfflineForm(page);
+  await expect(form.locator('#case-ref-num')).toHaveValue('CASE-7781');
+  await expect(form.locator('ion-select#school')).toHaveJSProperty('value', 2006);
+  await expect(form.locator('.photo-name')).toHaveText(['photo.jpg']);
+  await expect.poll(() => inkOnPad(page, 'technician', form)).toBeGreaterThan(0);
+  await expect.poll(() => inkOnPad(page, 'customer', form)).toBeGreaterThan(0);
+  await form.locator('#remarks-tc').fill('Checked again after the restart.');
+  await submitQueued(page);
+  await expect.poll(() => rowsOf(page, 'SRV-2025-00101')).toEqual(listed);
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+
+  await context.setOffline(false);
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+
+  const bodies = uploaded(standIn);
+  expect(bodies).toHaveLength(1);
+  expectUploadKeys(bodies[0]);
+  expect(bodies[0]).toMatchObject({
     ServiceID: 5001,
-    ServiceRefNum: 'SRV-2025-00101',
     Priority: 'Urgent',
+    CaseRefNum: 'CASE-7781',
     SchoolID: 2006,
-    SchoolName: 'Lakeside Special School',
+    ServiceType: 'M&E',
+    UserID: 101,
     Technician_Name: 'Alan Tan',
-    Status: 'Completed',
+    Remarks_TC: 'Checked again after the restart.',
+    Customer_incharge_Name: 'Mr Lee Wei Ming',
+    mobileFiles: [{ filename: 'photo.jpg', data: readFileSync(PHOTO).toString('base64') }],
   });
+  expect([bodies[0]['Technician_Signature'], bodies[0]['Customer_incharge_Signature']]).toEqual([
+    expect.stringMatching(PNG_EXPORT),
+    expect.stringMatching(PNG_EXPORT),
+  ]);
+  await expect.poll(() => rowsOf(page, 'SRV-2025-00101')).toEqual([['Lakeside Special School', 'Completed', 'View']]);
 });
 
 test('offline: new reports take the next free number in the year of their save, also across midnight on New Year\'s Eve', async ({
   page,
   context,
+  standIn,
 }) => {
   await signInToDashboard(page, ...TECHNICIAN);
   await loadAllCode(page);
   await goOffline(context);
   await page.clock.setFixedTime(new Date('2026-12-31T23:59:00'));
+  await openServiceList(page);
 
-  const fileNewReport = async (caseRef: string) => {
-    await openForm(page, '0');
+  const fillNewReport = async (caseRef: string) => {
+    await newServiceButton(page).click();
+    await settledOnOfflineForm(page);
+    await expect(page).toHaveURL(/\/serviceformoffline\/0$/);
     const form = offlineForm(page);
     await expect(form.locator('.p-panel-header')).toHaveText('');
     await expect(form.locator('#Service_Datetime')).toHaveValue('31/12/2026');
@@ -122,23 +179,59 @@ test('offline: new reports take the next free number in the year of their save, 
     await form.locator('#work-requests').fill('Replace the emergency light.');
     await form.locator('.customer-name').fill('Mdm Koh Siew Lan');
     await signBoth(page);
-    return form;
   };
 
-  let form = await fileNewReport('CASE-9001');
-  await form.locator('#service-submit').click();
-  await expectToast(page, 'Service Form', 'Service created Sucessfully');
-
+  await fillNewReport('CASE-9001');
+  await submitQueued(page);
   // The second is opened in the old year and saved in the new one.
-  form = await fileNewReport('CASE-9002');
+  await fillNewReport('CASE-9002');
   await page.clock.setFixedTime(new Date('2027-01-01T00:00:30'));
-  await form.locator('#service-submit').click();
-  await expect.poll(async () => ((await readStore(page, 'ServiceFormList')) as unknown[]).length).toBe(7);
+  await submitQueued(page);
 
+  await expect.poll(() => rowsOf(page, 'SR-2026-101-6')).toEqual([['Hillview Primary School', 'Completed', 'View']]);
+  await expect.poll(() => rowsOf(page, 'SR-2027-101-7')).toEqual([['Hillview Primary School', 'Completed', 'View']]);
+  await expect(syncAllButton(page)).toHaveText('Sync All (2)');
   const stored = (await readStore(page, 'ServiceFormList')) as Record<string, unknown>[];
   expect(stored.slice(5).map((entry) => [entry['ServiceRefNum'], entry['Service_Datetime'], entry['CaseRefNum']])).toEqual([
     ['SR-2026-101-6', '31/12/2026', 'CASE-9001'],
     ['SR-2027-101-7', '31/12/2026', 'CASE-9002'],
   ]);
-  expect(stored[5]).not.toHaveProperty('ServiceID');
+
+  await context.setOffline(false);
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+  const bodies = uploaded(standIn);
+  expect(bodies.map((body) => body['CaseRefNum'])).toEqual(['CASE-9001', 'CASE-9002']);
+  for (const body of bodies) {
+    expectUploadKeys(body);
+    // Begun on the device: no server id, and no field that no control sets.
+    for (const key of ['ServiceID', 'Customer_Rep', 'Customer_Rep_Signature']) {
+      expect(body).not.toHaveProperty(key);
+    }
+  }
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 740],
+  [844, 390],
+]) {
+  test(`at ${width}x${height} the offline form fits the screen and its pickers are big enough to touch`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await signInToDashboard(page, ...TECHNICIAN);
+    await goToRoute(page, '/serviceformoffline/0');
+    await settledOnOfflineForm(page);
+    const form = offlineForm(page);
+    await choose(page, 'school', 'Cedar Heights Secondary School');
+    await form.locator('.technician-signature--overlay').click();
+    await form.locator('.customer-lock-button').click();
+
+    expect(await widerThanScreen(form)).toEqual([]);
+    expect(await smallTouchTargets(form)).toEqual([]);
+    for (const select of ['priority', 'school']) {
+      const box = (await form.locator(`ion-select#${select}`).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+}
