@@ -37,6 +37,9 @@ async function settle(page, selector) {
 
 /** Taps `tap` (a function that clicks) and answers how long until `target` was drawn. */
 async function timeOpen(page, target, tap) {
+  // The page in front draws every frame; one left behind the floor's page draws about once a
+  // second, which would count whole seconds of waiting as the app's.
+  await page.bringToFront();
   const clicksBefore = await page.evaluate(watchDrawn, { target, isDrawnSource });
   await tap();
   await page.waitForFunction(() => window.__benchScreens.drawn !== null, null, { timeout: OPEN_TIMEOUT_MS, polling: 100 });
@@ -101,7 +104,10 @@ export async function measureScreens(browser, server, account, { runs, rate, use
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     }
     const listTarget = { page: 'app-checklist', rows };
-    const floorOf = (options) => floor.evaluate(runScreenFloor, { isDrawnSource, ...options });
+    const floorOf = async (options) => {
+      await floor.bringToFront();
+      return floor.evaluate(runScreenFloor, { isDrawnSource, ...options });
+    };
     const note = (label, app, floorRun) => {
       figures[label].push({ app, floor: floorRun });
       log(`  ${label}: ${Math.round(app.ms)} ms (floor ${Math.round(floorRun.ms)} ms), longest task ${Math.round(app.longestTaskMs)} ms`);
