@@ -13,6 +13,8 @@ import { median, ms } from './stats.mjs';
 import { VIEWPORT } from './sync.mjs';
 
 export const SERVICE_ROWS = 2000;
+/** The list draws this many rows at first and more at each scroll to the end (ROWS_AT_ONCE). */
+const FIRST_ROWS = 100;
 /** The filter's goal: the median redraw after a keystroke stays under this. */
 export const FILTER_GOAL_MS = 50;
 const USER = { user: 'alan.tan', password: 'Lift#2024' };
@@ -164,7 +166,7 @@ export async function measureServiceListOnce(browser, server) {
     const open = await page.evaluate(async (count) => {
       const clicked = await window.__serviceBench.opened;
       return { clicked, drawn: await window.__serviceBench.whenRowsDrawn(count) };
-    }, SERVICE_ROWS);
+    }, FIRST_ROWS);
     const floor = await storeReadFloor(page);
 
     const box = page.locator('app-servicelist #global-filter');
@@ -220,7 +222,7 @@ export function renderServiceList(summary) {
   const met = summary.filterMs < FILTER_GOAL_MS ? 'met' : 'NOT met';
   const lines = [
     `Service list, ${summary.rows.toLocaleString('en')} rows, ${summary.runs} runs`,
-    `  opened offline from the store: ${ms(summary.openMs)} (floor, one store read: ${ms(summary.floorMs)})`,
+    `  opened offline from the store, first ${FIRST_ROWS} rows drawn: ${ms(summary.openMs)} (floor, one store read: ${ms(summary.floorMs)})`,
     `  filter redraw after a keystroke: median ${ms(summary.filterMs)} (goal < ${FILTER_GOAL_MS} ms: ${met}); ` +
       `narrowing ${ms(summary.narrowingMs)}, widening ${ms(summary.wideningMs)}, slowest ${ms(summary.slowestMs)}`,
   ];
@@ -230,7 +232,7 @@ export function renderServiceList(summary) {
     '',
     '| figure | median | beside |',
     '|---|---|---|',
-    `| opened offline, menu press to drawn rows | ${ms(summary.openMs)} | floor, one store read: ${ms(summary.floorMs)} |`,
+    `| opened offline, menu press to its first ${FIRST_ROWS} rows drawn | ${ms(summary.openMs)} | floor, one store read: ${ms(summary.floorMs)} |`,
     `| filter taking effect to redrawn table, per keystroke | ${ms(summary.filterMs)} | goal < ${FILTER_GOAL_MS} ms: ${met} |`,
     `| of which narrowing (typing) / widening (deleting) | ${ms(summary.narrowingMs)} / ${ms(summary.wideningMs)} | slowest ${ms(summary.slowestMs)} |`,
     '',

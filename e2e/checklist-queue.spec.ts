@@ -1,4 +1,4 @@
-import { expectToast, goOffline, readStore, signInToDashboard, toasts, waitForNoOverlay } from './support/app';
+import { expectToast, goOffline, readStore, signInToDashboard, toasts, waitForNoOverlay, waitForToastsToClear } from './support/app';
 import { checklistRow, openChecklist, syncAllButton, toastsBesidesSignIn } from './support/checklist';
 import { addNew } from './support/checklistform';
 import { expect, test } from './support/fixtures';
@@ -36,6 +36,8 @@ test('queued offline, the sheet is not offered again online, and "Sync All" file
   expect(await actionsOf(row)).toEqual({ note: null, buttons: [] });
   await expect(checklistRow(page, ...NORTHVALE_ROW, 'June', 'New Submit')).toHaveCount(0);
 
+  // The save's own toast gone first, so that only what the run says is left to see.
+  await waitForToastsToClear(page);
   await syncAllButton(page).click();
   await waitForNoOverlay(page);
   await expect(syncAllButton(page)).toHaveText('Sync All (0)');

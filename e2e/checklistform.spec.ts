@@ -77,7 +77,7 @@ test('offline: a sheet with three lifts is filled in, queued as "Pending MA", an
   await sheetLine(page, 1112).locator('textarea').fill('Door sensor cleaned');
 
   // The header date becomes every line's date.
-  const lineDates = form.locator('input.line-date');
+  const lineDates = form.locator('input.date-done');
   await expect(lineDates).toHaveCount(9);
   const today = await pickHeaderDateToday(page);
   await expect.poll(() => lineDates.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(Array(9).fill(today));

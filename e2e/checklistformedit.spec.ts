@@ -77,7 +77,7 @@ test('a sheet goes from the technician through the endorser and the managing age
   const sheet = form(page);
   await expect(sheet.locator('#school-name')).toHaveValue(SHEET[0]);
   await expect(sheet.locator('#school-name')).toBeDisabled();
-  const firstLift = sheet.locator('tr.item-row').filter({ hasText: 'LIFT 3' }).first();
+  const firstLift = sheet.locator('tr.line-row').filter({ hasText: 'LIFT 3' }).first();
   await expect(firstLift.locator('.unit-caption')).toHaveText(['LIFT 1', 'LIFT 2', 'LIFT 3']);
   await firstLift.locator('.answer-group').nth(1).locator('input[data-code="2"]').click();
   await expect(firstLift.locator('.answer-group').nth(1).locator('input[data-code="2"]')).toBeChecked();
@@ -168,7 +168,7 @@ test('a save the server refuses keeps every entry on the form, and the next try 
   const sheet = form(page);
   const remark = sheet.locator('textarea.remarks').first();
   await remark.fill('Door sensor slow');
-  const firstLine = sheet.locator('tr.item-row').first();
+  const firstLine = sheet.locator('tr.line-row').first();
   await firstLine.locator('input[data-code="3"]').click();
   await drawSignature(page, 'endorsed');
   await sheet.locator('#endorsed-name').fill('Siti Rahman');

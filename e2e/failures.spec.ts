@@ -167,8 +167,8 @@ test('offline, a stored sheet opens with its ISO line dates day first, an unread
   await openChecklist(page);
   await addNew(page, 'Northvale Primary School', 'Monthly', 'June', 'New Submit');
 
-  await expect(sheetLine(page, 1104).locator('input.line-date')).toHaveValue('30/05/2025');
-  await expect(sheetLine(page, 1102).locator('input.line-date')).toHaveValue('');
+  await expect(sheetLine(page, 1104).locator('input.date-done')).toHaveValue('30/05/2025');
+  await expect(sheetLine(page, 1102).locator('input.date-done')).toHaveValue('');
   await expect.poll(() => ticked(page, 1104)).toEqual(['1', '2', '1']);
   await expectToast(page, 'CheckList', 'A date on this sheet could not be read and was left empty: please pick it again');
   expect((await toasts(page)).filter((t) => t.startsWith('CheckList|'))).toHaveLength(1);

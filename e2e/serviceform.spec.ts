@@ -1,8 +1,10 @@
 import { BODIES } from '../server/bodies.mjs';
-import { signInToDashboard, toasts, waitForNoOverlay } from './support/app';
+import { reportViewer, shownReport, signInToDashboard, toasts, waitForNoOverlay } from './support/app';
+import { settledOn } from './support/checklist';
 import { PHOTO, capturePhoto, dayText, inkOnPad, stroke } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { JournalEntry, StandIn } from './support/server';
+import { openServiceList, serviceRow } from './support/servicelist';
 import {
   LOCKED,
   UNLOCKED,
@@ -30,13 +32,15 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('online: a pending request is completed through its checks, both pads and a photo; a refused save keeps it all', async ({
+test('online: a pending request opened from the list is completed through its checks, both pads and a photo; a refused save keeps it all', async ({
   page,
   standIn,
 }) => {
   await signInToDashboard(page, ...TECHNICIAN);
-  await goToRoute(page, '/serviceform/5002');
+  await openServiceList(page);
+  await serviceRow(page, 'SRV-2025-00102', 'Pending').locator('.action-edit').click();
   await settledOnServiceForm(page);
+  await expect(page).toHaveURL(/\/serviceform\/5002$/);
   const form = serviceForm(page);
   const today = dayText(new Date());
 
@@ -101,6 +105,15 @@ test('online: a pending request is completed through its checks, both pads and a
 
   await form.locator('#service-submit').click();
   await expect.poll(() => toasts(page)).toContain('Service|Service updated Sucessfully');
+
+  // Back on the list, which reloads: the request is done, and its report opens as a PDF.
+  await expect(page).toHaveURL(/\/servicelist$/);
+  await settledOn(page, 'app-servicelist');
+  await waitForNoOverlay(page);
+  await serviceRow(page, 'SRV-2025-00102', 'Completed').locator('.action-view').click();
+  const shown = await shownReport(page);
+  expect(await reportViewer(page).locator('ion-title').evaluate((title) => title.textContent)).toBe('SF_5002.pdf');
+  expect(shown).toMatchObject({ type: 'application/pdf', head: '%PDF-' });
 
   const [refused, accepted] = saved(standIn);
   expect(accepted).toEqual(refused);

@@ -11,7 +11,6 @@ import {
   serviceRows,
   serviceRowsWithActions,
   syncAllButton,
-  watchNavigation,
 } from './support/servicelist';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
@@ -23,11 +22,14 @@ function watch(standIn: StandIn): () => string[] {
     standIn.journal.slice(mark).map((entry: JournalEntry) => `${entry.method} ${entry.path.replace('/api/v1/mobilelogin/', '')}`);
 }
 
-/** Back on the list, after a press that opened a form (or tried to, while its route is missing). */
+/** Waits until the app shows `path`, exactly as the router writes it. */
+async function expectOn(page: import('@playwright/test').Page, path: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname).toBe(`/${path}`);
+}
+
+/** Back on the list from the form a press opened. */
 async function backToList(page: import('@playwright/test').Page): Promise<void> {
-  if (!page.url().endsWith('/servicelist')) {
-    await page.goBack();
-  }
+  await page.goBack();
   await expect(page).toHaveURL(/\/servicelist$/);
   await waitForNoOverlay(page);
 }
@@ -130,23 +132,22 @@ test('the connection dropping while the list is shown changes where "New Service
   await signInToDashboard(page, ...TECHNICIAN);
   await queue(page, queuedCompletion());
   await openServiceList(page);
-  const navigation = watchNavigation(page);
   const requests = watch(standIn);
 
   await goOffline(context);
   // The queued completion may be corrected offline, where it is the device's own record.
   await expect(serviceRow(page, 'SRV-2025-00101').locator('.action-edit')).toBeVisible();
   await serviceRow(page, 'SRV-2025-00102').locator('.action-edit').click();
-  await navigation.reached('serviceformoffline/SRV-2025-00102');
+  await expectOn(page, 'serviceformoffline/SRV-2025-00102');
   await backToList(page);
   await newServiceButton(page).click();
-  await navigation.reached('serviceformoffline/0');
+  await expectOn(page, 'serviceformoffline/0');
   await backToList(page);
 
   await context.setOffline(false);
   await expect(serviceRow(page, 'SRV-2025-00101').locator('.queued-note')).toHaveText('Queued on this device');
   await serviceRow(page, 'SRV-2025-00102').locator('.action-edit').click();
-  await navigation.reached('serviceform/5002');
+  await expectOn(page, 'serviceform/5002');
   expect(requests().filter((r) => r.includes('GetServiceFormIndex'))).toEqual([]);
 });
 
@@ -157,10 +158,10 @@ test('a reference number holding "/", "?" and "#" opens its own record offline',
   ]);
   await goOffline(context);
   await openServiceList(page);
-  const navigation = watchNavigation(page);
 
   await serviceRow(page, 'SR/7?x#1').locator('.action-edit').click();
-  await navigation.reached('serviceformoffline/SR%2F7%3Fx%231');
+  await expectOn(page, 'serviceformoffline/SR%2F7%3Fx%231');
+  await expect(page.locator('app-serviceformoffline .p-panel-header')).toContainText('SR/7?x#1');
 });
 
 test('"View" opens the server\'s PDF of the report, downloaded again at every view', async ({ page, standIn }) => {
@@ -281,4 +282,40 @@ test('online, a report begun on the device follows the server\'s rows, and its "
   await expectToast(page, 'Service form', 'This report is not on the server yet');
   expect(requests()).toEqual([]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a long list draws more rows at each scroll to the end, and the filter searches all of them', async ({ page, context }) => {
+  await signInToDashboard(page, ...TECHNICIAN);
+  // Shown online first: a plain browser fetches the kit's code for the scroll loader only then.
+  await openServiceList(page);
+  await writeStore(
+    page,
+    'ServiceFormList',
+    Array.from({ length: 250 }, (_, i) => ({
+      ServiceID: 9000 + i,
+      ServiceRefNum: `SRV-${String(i).padStart(3, '0')}`,
+      Zone: 1,
+      SchoolName: i === 249 ? 'Last School' : 'Northvale Primary School',
+      Technician_Name: 'Alan Tan',
+      Status: 'Pending',
+      isDataposting: 0,
+    })),
+  );
+  await goOffline(context);
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  await expect(serviceRows(page)).toHaveCount(100);
+
+  for (const count of [200, 250]) {
+    await serviceRows(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.move(400, 300);
+    await page.mouse.wheel(0, 4000);
+    await expect(serviceRows(page)).toHaveCount(count);
+  }
+  await expect(serviceRows(page).last().locator('td .cell-value').first()).toHaveText('SRV-249');
+
+  await filterServiceRows(page, 'last school');
+  expect((await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['SRV-249']);
+  await filterServiceRows(page, '');
+  await expect(serviceRows(page)).toHaveCount(100);
 });

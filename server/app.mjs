@@ -124,19 +124,24 @@ export async function buildServer(options = {}) {
   return app;
 }
 
+const ALL_ADDRESSES = new Set(['0.0.0.0', '::']);
+
 /**
- * Builds and starts the server on 127.0.0.1.
- * @param {{ port?: number, webRoot?: string, fixtures?: string | object, largeAccount?: boolean }} [options]
+ * Builds and starts the server, on 127.0.0.1 unless `host` names another address. `url` is
+ * the address this machine opens it at.
+ * @param {{ port?: number, host?: string, webRoot?: string, fixtures?: string | object, largeAccount?: boolean }} [options]
  */
 export async function startServer(options = {}) {
   const app = await buildServer(options);
-  await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ host, port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  const local = ALL_ADDRESSES.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
     app,
     port,
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://${local}:${port}/`,
     close: () => app.close(),
     get state() {
       return app.state;

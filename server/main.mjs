@@ -1,20 +1,21 @@
-// Starts the stand-in server: `node server/main.mjs [--port N] [--large]` (default port 8100,
-// or $PORT; --large adds the benchmark account to the sample data).
+// Starts the stand-in server: `node server/main.mjs [--port N] [--host H] [--large]` (default
+// port 8100, or $PORT; host 127.0.0.1; --large adds the benchmark account to the sample data).
+import { networkInterfaces } from 'node:os';
+
 import { startServer } from './app.mjs';
+import { optionsFromArgs } from './cli.mjs';
 
-function portFromArgs(argv) {
-  const at = argv.indexOf('--port');
-  const value = at >= 0 ? argv[at + 1] : process.env.PORT;
-  const port = Number(value ?? 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`not a port: ${value}`);
-  }
-  return port;
-}
-
-const argv = process.argv.slice(2);
-const server = await startServer({ port: portFromArgs(argv), largeAccount: argv.includes('--large') });
+const options = optionsFromArgs(process.argv.slice(2), process.env);
+const server = await startServer(options);
 console.log(`CVN stand-in server is running. Open ${server.url} in a browser.`);
+if (options.host === '0.0.0.0' || options.host === '::') {
+  // Addresses a phone on the same network can open.
+  for (const address of Object.values(networkInterfaces()).flat()) {
+    if (address && address.family === 'IPv4' && !address.internal) {
+      console.log(`On this network: http://${address.address}:${server.port}/`);
+    }
+  }
+}
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.close().then(() => process.exit(0)));

@@ -63,7 +63,7 @@ export async function storedOf(page: Page, sheet: SheetKeys): Promise<string[]> 
 export async function actionsOf(row: Locator): Promise<{ note: string | null; buttons: string[] }> {
   return row.locator('td.action-cell').evaluate((cell) => ({
     note: cell.querySelector('.queue-note')?.textContent ?? null,
-    buttons: [...cell.querySelectorAll('ion-button')].map(
+    buttons: [...cell.querySelectorAll('button')].map(
       (button) => button.querySelector('[title]')?.getAttribute('title') ?? button.textContent?.trim() ?? '',
     ),
   }));

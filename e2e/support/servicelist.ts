@@ -54,28 +54,6 @@ export async function filterServiceRows(page: Page, text: string): Promise<void>
   await page.waitForTimeout(600);
 }
 
-/**
- * Collects the app's failed navigations: the route table names the URL it could not match
- * (NG04002), which is how a press is seen to lead to a screen whose route is not there yet.
- */
-export function watchNavigation(page: Page): { reached(path: string): Promise<void> } {
-  const unmatched: string[] = [];
-  page.on('console', (message) => {
-    // Production builds shorten the message to the code and the segment.
-    const match = /NG04002\b[^']*'([^']*)'/.exec(message.text());
-    if (match) unmatched.push(match[1]);
-  });
-  return {
-    /** Waits until the app is on `path` (as the router writes it), or has tried to go there. */
-    async reached(path: string) {
-      await expect
-        .poll(() => (new URL(page.url()).pathname === `/${path}` ? path : unmatched.at(-1)))
-        .toBe(path);
-      unmatched.length = 0;
-    },
-  };
-}
-
 /** A report completing request 5001 of `alan.tan`, as the offline form queues it. */
 export function queuedCompletion(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FilterService } from 'primeng/api';
 
-import { containsIgnoringCaseAndAccents, foldForSearch, provideSearchFilter } from './text-filter';
+import { containsIgnoringCaseAndAccents, foldForSearch, provideSearchFilter, rowsContaining } from './text-filter';
 
 describe('containsIgnoringCaseAndAccents', () => {
   it.each([
@@ -34,5 +34,23 @@ describe('provideSearchFilter', () => {
     const service = TestBed.inject(FilterService);
     const rows = [{ SchoolName: 'Trường Nội' }, { SchoolName: 'Other' }];
     expect(service.filter(rows, ['SchoolName'], 'truong', 'contains')).toEqual([rows[0]]);
+  });
+});
+
+describe('rowsContaining', () => {
+  const rows = [
+    { ServiceRefNum: 'SRV-1', SchoolName: 'École Süd', ServiceID: 5001 },
+    { ServiceRefNum: 'SRV-2', SchoolName: null, ServiceID: 5002 },
+    { ServiceRefNum: 'SR-3', SchoolName: 'Plain' },
+  ];
+  const fields = ['ServiceRefNum', 'SchoolName'];
+
+  it.each<[string, unknown, string[]]>([
+    ['any of the fields may hold the text', 'srv', ['SRV-1', 'SRV-2']],
+    ['accents and case are ignored', 'ECOLE sud', ['SRV-1']],
+    ['a field not searched finds nothing', '5001', []],
+    ['blanks keep every row in order', '  ', ['SRV-1', 'SRV-2', 'SR-3']],
+  ])('%s', (_name, filter, expected) => {
+    expect(rowsContaining(rows, fields, filter).map((row) => row.ServiceRefNum)).toEqual(expected);
   });
 });

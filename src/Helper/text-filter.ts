@@ -55,6 +55,19 @@ export function containsIgnoringCaseAndAccents(value: unknown, filter: unknown, 
 }
 
 /**
+ * The rows whose value in one of `fields` contains the filter, case and accents ignored, in
+ * their order; a blank filter keeps every row.
+ */
+export function rowsContaining<T extends object>(rows: readonly T[], fields: readonly string[], filter: unknown, locale?: string): T[] {
+  if (containsIgnoringCaseAndAccents(undefined, filter)) {
+    return [...rows];
+  }
+  return rows.filter((row) =>
+    fields.some((field) => containsIgnoringCaseAndAccents((row as Record<string, unknown>)[field], filter, locale)),
+  );
+}
+
+/**
  * A filter service for one screen's tables whose "contains" ignores every accent, not only
  * the Latin-1 ones the kit folds; given in a component's providers, it leaves other screens alone.
  */

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { ChangeDetectorRef, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, NavController } from '@ionic/angular';
 import { MessageService, ToastMessageOptions } from 'primeng/api';
@@ -62,6 +62,8 @@ export function screenProviders({ server, loading, nav, storage }: ScreenFakes):
     { provide: CommonService, useValue: server },
     { provide: LoadingController, useValue: loading },
     ...(nav ? [{ provide: NavController, useValue: nav }] : []),
+    // A screen built outside a view (as these tests build it) asks for its change detector too.
+    { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined, detectChanges: () => undefined } },
   ];
 }
 

@@ -1,4 +1,4 @@
-import { checklistAction } from './checklist-action';
+import { checklistAction, checklistRowViews } from './checklist-action';
 
 describe('checklistAction', () => {
   it.each([
@@ -19,5 +19,20 @@ describe('checklistAction', () => {
     ['a missing status offers nothing', undefined, 1, null],
   ])('%s', (_name, status, group, expected) => {
     expect(checklistAction(status, group)).toBe(expected);
+  });
+});
+
+describe('checklistRowViews', () => {
+  const rows = [
+    { CLTMID: 0, PrjMasID: 3, SchoolID: 4, Frequency: 'Monthly', Status: 'New Submit' },
+    { CLTMID: 0, PrjMasID: 3, SchoolID: 4, Frequency: 'Yearly', Status: 'New Submit' },
+    { CLTMID: 57, PrjMasID: 3, SchoolID: 5, Frequency: 'Monthly', Status: 'Pending MA' },
+  ];
+
+  it('gives each row its action for the group, and a key that tells sheets without an id apart', () => {
+    const views = checklistRowViews(rows, 5);
+    expect(views.map((view) => view.action)).toEqual(['Add New', 'Add New', 'Edit']);
+    expect(new Set(views.map((view) => view.key)).size).toBe(3);
+    expect(views[2].row).toBe(rows[2]);
   });
 });

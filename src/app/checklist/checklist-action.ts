@@ -1,4 +1,6 @@
 import { isManagingAgent } from '../../Model/user';
+import { ChecklistIndexRow } from '../../Model/checklist';
+import { QueueNote } from '../../Service/queued-sheets';
 
 /** The one action a checklist row offers: the report, the review form or the entry form. */
 export type ChecklistAction = 'View' | 'Edit' | 'Add New';
@@ -21,4 +23,28 @@ export function checklistAction(status: unknown, groupID: unknown): ChecklistAct
     default:
       return null;
   }
+}
+
+/** What one row of the list shows, worked out once per load rather than at every redraw. */
+export interface ChecklistRowView {
+  /** Stable across reloads, so a row that is still there keeps its drawing. */
+  key: string;
+  row: ChecklistIndexRow;
+  action: ChecklistAction | null;
+  /** What this device holds for the row's sheet when it was refused or held back. */
+  note: QueueNote | null;
+}
+
+/** The list's rows with their actions and notes, for the user signed in when the list was loaded. */
+export function checklistRowViews(
+  rows: ChecklistIndexRow[],
+  groupID: unknown,
+  notes: ReadonlyMap<ChecklistIndexRow, QueueNote> = new Map(),
+): ChecklistRowView[] {
+  return rows.map((row) => ({
+    key: [row.CLTMID, row.PrjMasID, row.SchoolID, row.Frequency].map(String).join('|'),
+    row,
+    action: checklistAction(row.Status, groupID),
+    note: notes.get(row) ?? null,
+  }));
 }

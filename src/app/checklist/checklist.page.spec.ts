@@ -123,6 +123,35 @@ describe('ChecklistPage', () => {
       expect(loading.events.at(-1)).toBe('close Please wait...');
     });
 
+    it('a row\'s action follows the user signed in at each entry, also when that load fails', async () => {
+      server.answer('GetCheckList', () => [{ ...ROWS[1], Status: 'Pending MA', CLTMID: 58 }]);
+      const page = create();
+      page.ionViewWillEnter();
+      await settle();
+      expect(page.rows.map((view) => view.action)).toEqual([null]);
+
+      localStorage.setItem('DRXUsers', JSON.stringify({ userId: 9, groupID: '5' }));
+      server.answer('GetCheckList', () => {
+        throw new Error('500');
+      });
+      page.ionViewWillEnter();
+      await settle();
+      expect(page.rows.map((view) => view.action)).toEqual(['Edit']);
+    });
+
+    it('offline: a stored list that changed while the screen was shown replaces the rows at the next entry', async () => {
+      connection.set('none');
+      storage.values.set('CheckList', ROWS);
+      const page = create();
+      page.ionViewWillEnter();
+      await settle();
+      storage.values.set('CheckList', LATER);
+      page.ionViewWillEnter();
+      await settle();
+
+      expect(page.rows.map((view) => [view.row, view.action])).toEqual([[LATER[0], 'View']]);
+    });
+
     it('offline: an unreadable store is reported and the overlay still closes', async () => {
       connection.set('none');
       storage.failNext('get', 'CheckList');

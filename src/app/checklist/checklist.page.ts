@@ -1,7 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
+import { ChunkedList } from '../../Helper/chunked-list';
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { downloadReport } from '../../Helper/report-download';
 import { reportPdf } from '../../Helper/report-pdf';
@@ -15,7 +16,7 @@ import { StoreKeys } from '../../Service/store-keys';
 import { QueueNote, isWaiting, listedSheets, sheetLabel, withQueueMarkCleared, withoutDiscarded } from '../../Service/queued-sheets';
 import { StoredRecord } from '../../Service/sync-lists';
 import { SyncService } from '../../Service/sync.service';
-import { ChecklistAction, checklistAction } from './checklist-action';
+import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';
 
 @Component({
   selector: 'app-checklist',
@@ -24,8 +25,10 @@ import { ChecklistAction, checklistAction } from './checklist-action';
   standalone: false,
   // The filter box ignores every accent, not only those the table kit folds itself.
   providers: [provideSearchFilter()],
+  // A 500-row list is walked only when its rows, its count or its own events change.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChecklistPage {
+export class ChecklistPage implements OnDestroy {
   readonly commonservice = inject(CommonService);
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
@@ -35,6 +38,7 @@ export class ChecklistPage {
   readonly syncservice = inject(SyncService);
   /** Carries every report download of this screen. */
   readonly fileTransfer = inject(ReportFilesAdapter);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly cols: TableColumn[] = [
     { header: 'Zone', field: 'Zone' },
@@ -44,32 +48,50 @@ export class ChecklistPage {
     { header: 'Status', field: 'Status' },
   ];
   /** The filter box searches the shown columns and nothing else. */
-  readonly filterFields = this.cols.map((col) => col.field);
+  readonly filterFields = this.cols.map((col) => `row.${col.field}`);
+  readonly trackRow = (_index: number, view: ChecklistRowView): string => view.key;
 
   checklist?: ChecklistIndexRow[];
   offlinecount?: number;
   /** The refused or held sheet kept on this device for a row, which the row names and offers to discard. */
   queueNotes = new Map<ChecklistIndexRow, QueueNote>();
+  /** The table's rows: each index row with its action and note, for the user of the last load. */
+  rows: ChecklistRowView[] = [];
   /** Set while "Sync All" runs, so a second tap before the overlay shows starts nothing. */
   private syncing = false;
+  /** The signed-in user, read once per load: the rows' actions and notes depend on it. */
+  private user = this.helper.GetCurentUser();
+  /** A long list is drawn some rows per task; the filter sees every row once all are in. */
+  private readonly shownRows = new ChunkedList<ChecklistRowView>((rows) => {
+    this.rows = rows;
+    this.cdr.markForCheck();
+  }, 100);
 
   ionViewWillEnter(): void {
     void this.GetList();
   }
 
-  /** Read when the row is drawn, so the action follows the user signed in now. */
+  ngOnDestroy(): void {
+    this.shownRows.cancel();
+  }
+
+  /** A row's action for the user of the last load, as its row view shows it. */
   Action(row: ChecklistIndexRow): ChecklistAction | null {
-    return checklistAction(row.Status, this.helper.GetCurentUser().groupID);
+    return checklistAction(row.Status, this.user.groupID);
   }
 
   async GetList(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
+    // Read once per load; a user who signed in meanwhile sees the shown rows' actions follow at once.
+    this.user = this.helper.GetCurentUser();
+    this.showRows();
+    // The load is what the user waits for: no fade in and out around it.
+    const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
     await loading.present();
     try {
       if (this.helper.CheckConnection()) {
         let rows: unknown;
         try {
-          rows = await firstValueFrom(this.commonservice.GetCheckList(this.helper.GetCurentUser().userId));
+          rows = await firstValueFrom(this.commonservice.GetCheckList(this.user.userId));
         } catch {
           // The interceptor has told the user; the rows of the last load stay.
           return;
@@ -93,6 +115,7 @@ export class ChecklistPage {
   async GetOfflineCount(): Promise<void> {
     try {
       this.offlinecount = queuedCount(await this.sqlservice.get(StoreKeys.CheckNewSubmit));
+      this.cdr.markForCheck();
     } catch (failure) {
       this.storeFailed(failure);
     }
@@ -109,10 +132,17 @@ export class ChecklistPage {
     } catch (failure) {
       this.storeFailed(failure);
     }
-    const listed = listedSheets(rows, stored, this.helper.GetCurentUser().userId);
+    const listed = listedSheets(rows, stored, this.user.userId);
     this.checklist = listed.map((entry) => entry.row);
     this.queueNotes = new Map(listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
     this.offlinecount = queuedCount(stored);
+    this.showRows();
+  }
+
+  /** Draws the rows with the actions of the current user's group and their notes. */
+  private showRows(): void {
+    this.shownRows.set(checklistRowViews(this.checklist ?? [], this.user.groupID, this.queueNotes));
+    this.cdr.markForCheck();
   }
 
   /** Asks before a refused or held sheet leaves the device; only "Discard" removes it. */

@@ -5,10 +5,18 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ModuleData } from '../../Helper/ModuleData';
+import { ChecklistSheetModule } from '../Shared/checklist-sheet/checklist-sheet.module';
 import { ChecklistformPage } from './checklistform.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ...ModuleData, RouterModule.forChild([{ path: '', component: ChecklistformPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ...ModuleData,
+    ChecklistSheetModule,
+    RouterModule.forChild([{ path: '', component: ChecklistformPage }]),
+  ],
   declarations: [ChecklistformPage],
 })
 export class ChecklistformPageModule {}

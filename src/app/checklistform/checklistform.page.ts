@@ -7,7 +7,7 @@ import { CommonHelper } from '../../Helper/CommonHelper';
 import { errorText } from '../../Helper/error-text';
 import { LockableSignaturePad } from '../../Helper/lockable-signature-pad';
 import { isSuccess } from '../../Helper/loose-equality';
-import { ANSWER_BOXES, AnswerCell, answerCell, shownAnswer, tickedAnswer } from '../../Model/answers';
+import { tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { MobileFile } from '../../Model/mobile-file';
 import { CameraAdapter } from '../../Platform/camera';
@@ -60,8 +60,6 @@ export class ChecklistformPage implements OnInit, OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
-  readonly answerBoxes = ANSWER_BOXES;
-
   checklist?: ChecklistRecord;
   parentchecklist: ChecklistItem[] = [];
   Date?: string;
@@ -101,7 +99,8 @@ export class ChecklistformPage implements OnInit, OnDestroy {
   }
 
   async GetData(PrjMasID: string | null, SchoolID: string | null, Frequency: string | null): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
+    // The load is what the user waits for: no fade in and out around it.
+    const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
     await loading.present();
     try {
       const keys = { PrjMasID, SchoolID, Frequency };
@@ -197,14 +196,6 @@ export class ChecklistformPage implements OnInit, OnDestroy {
 
   Range(n: unknown): number[] {
     return Range(n);
-  }
-
-  Cell(item: ChecklistItem): AnswerCell {
-    return answerCell(item, this.checklist ?? {});
-  }
-
-  AnswerOf(item: ChecklistItem, unit?: number): string | null {
-    return shownAnswer(item.IsDone, unit);
   }
 
   SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {

@@ -7,12 +7,13 @@ import { CommonHelper } from '../../Helper/CommonHelper';
 import { isImageDataUrl } from '../../Helper/image-data-url';
 import { LockableSignaturePad, SignatureField } from '../../Helper/lockable-signature-pad';
 import { isSuccess } from '../../Helper/loose-equality';
-import { ANSWER_BOXES, AnswerCell, answerCell, shownAnswer, tickedAnswer } from '../../Model/answers';
+import { tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { positiveWholeNumber } from '../../Model/ids';
 import { isManagingAgent } from '../../Model/user';
 import { SubmitResult } from '../../Model/submit-result';
 import { CommonService } from '../../Service/Common.service';
+import { SheetNumbering } from '../Shared/checklist-sheet/sheet-view';
 import { Range, UNREADABLE_DATES, groupHeaders } from '../../Helper/checklist-sheet';
 import {
   endorsementBody,
@@ -38,10 +39,13 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
   readonly nav = inject(NavController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  readonly answerBoxes = ANSWER_BOXES;
+  /** Review lines carry their S/N: `OrderBy` less `PageNum`. */
+  readonly numbering: SheetNumbering = (item) => serialNumber(item);
 
   checklist?: ChecklistRecord;
   parentchecklist: ChecklistItem[] = [];
+  /** The signed-in user's role, read once per load: group 5 verifies, every other group endorses. */
+  ma = false;
   /** A save under way; a second press of Save meanwhile does nothing. */
   saving = false;
 
@@ -61,7 +65,7 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Read from the signed-in user at every redraw: group 5 verifies, every other group endorses. */
+  /** Read from the signed-in user: group 5 verifies, every other group endorses. */
   IsManagingAgent(): boolean {
     return isManagingAgent(this.helper.GetCurentUser().groupID);
   }
@@ -73,7 +77,8 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
       this.helper.ErrorToastr('This checklist cannot be opened', 'CheckList');
       return;
     }
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
+    // The load is what the user waits for: no fade in and out around it.
+    const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
     await loading.present();
     try {
       const notes = { unreadableDates: 0 };
@@ -82,6 +87,7 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
         this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
       }
       if (sheet) {
+        this.ma = this.IsManagingAgent();
         this.checklist = sheet;
         this.parentchecklist = groupHeaders(sheet);
         // Once the sheet is drawn: the pads and the header date attach to its elements.
@@ -106,7 +112,7 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
     this.host.querySelector('#checklist-date')?.addEventListener('change', (event) => {
       setItemDates(sheet, (event.target as HTMLInputElement).value);
     });
-    if (this.IsManagingAgent()) {
+    if (this.ma) {
       // The verification pad never shows a stored signature, so the field starts empty too:
       // only what the managing agent draws here can be sent.
       sheet.VerifiedBy_Signature = null;
@@ -130,18 +136,6 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
 
   Range(n: unknown): number[] {
     return Range(n);
-  }
-
-  SerialNumber(item: ChecklistItem): number | null {
-    return serialNumber(item);
-  }
-
-  Cell(item: ChecklistItem): AnswerCell {
-    return answerCell(item, this.checklist ?? {});
-  }
-
-  AnswerOf(item: ChecklistItem, unit?: number): string | null {
-    return shownAnswer(item.IsDone, unit);
   }
 
   SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {

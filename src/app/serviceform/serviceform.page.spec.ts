@@ -162,6 +162,22 @@ describe('ServiceformPage', () => {
       });
     });
 
+    it('a request without a date sends the day it was loaded, also when saved on a later day', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 58));
+      server.answer('GetServiceFormById', () => ({ ...pending(), Service_Datetime: null, Work_Requests: 'x', Customer_incharge_Name: 'Lee', Customer_incharge_Signature: SIGNATURE, Technician_Signature: SIGNATURE }));
+      server.answer('ServiceFormSave', () => ({ Success: true }));
+      try {
+        const page = await open();
+        vi.setSystemTime(new Date(2027, 0, 1, 0, 3));
+        await page.SubmitForm();
+      } finally {
+        vi.useRealTimers();
+      }
+
+      expect(sent().map((body) => body['Service_Datetime'])).toEqual(['31/12/2026']);
+    });
+
     it('"Submit" sends the date the field shows', async () => {
       server.answer('GetServiceFormById', () => ({ ...pending(), Work_Requests: 'x', Customer_incharge_Name: 'Lee', Customer_incharge_Signature: SIGNATURE, Technician_Signature: SIGNATURE }));
       const page = await open();

@@ -7,7 +7,7 @@ import { SyncService } from '../../Service/sync.service';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
 import { FakeLoading, collectToasts, screenProviders, settle } from '../../Service/testing/screen-test-bed';
-import { ServicelistPage } from './servicelist.page';
+import { ROWS_AT_ONCE, ServicelistPage } from './servicelist.page';
 
 const PENDING: ServiceIndexRow = { ServiceID: 5001, ServiceRefNum: 'SRV/1?a#b', Zone: 1, SchoolName: 'Alpha', Status: 'Pending' };
 const DONE: ServiceIndexRow = { ServiceID: 5004, ServiceRefNum: 'SRV-4', Zone: 1, SchoolName: 'Beta', Status: 'Completed' };
@@ -127,6 +127,72 @@ describe('ServicelistPage', () => {
 
       expect(toasts).toEqual([expect.objectContaining({ severity: 'error', summary: 'Database' })]);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+    });
+  });
+
+  describe('drawing and filtering many rows', () => {
+    /** 250 stored requests; only the last names "Zoë" as its technician. */
+    const MANY: ServiceIndexRow[] = Array.from({ length: 250 }, (_, i) => ({
+      ServiceID: 9000 + i,
+      ServiceRefNum: `SRV-${i}`,
+      Technician_Name: i === 249 ? 'Zoë' : 'Alan',
+      Status: 'Pending',
+      isDataposting: 0,
+    }));
+
+    async function loaded(): Promise<ServicelistPage> {
+      connection.set('none');
+      storage.values.set('ServiceFormList', MANY);
+      const page = create();
+      await page.GetList();
+      return page;
+    }
+
+    it('draws a screenful more at each scroll to the end, until every row is drawn', async () => {
+      const page = await loaded();
+      const drawn = [[page.shown.length, page.moreToShow]];
+      page.ShowMore();
+      drawn.push([page.shown.length, page.moreToShow]);
+      page.ShowMore();
+      drawn.push([page.shown.length, page.moreToShow]);
+
+      expect(drawn).toEqual([
+        [ROWS_AT_ONCE, true],
+        [2 * ROWS_AT_ONCE, true],
+        [250, false],
+      ]);
+      expect(page.shown.map((row) => row.ServiceRefNum)).toEqual(MANY.map((row) => row.ServiceRefNum));
+    });
+
+    it('filters every row 300 ms after the last change, keeps the filter through a reload, and blanks show all', async () => {
+      const page = await loaded();
+      vi.useFakeTimers();
+      try {
+        page.FilterInput('zo');
+        page.FilterInput('ZOE');
+        vi.advanceTimersByTime(299);
+        expect(page.shown).toHaveLength(ROWS_AT_ONCE);
+        vi.advanceTimersByTime(1);
+        expect(page.shown.map((row) => row.ServiceRefNum)).toEqual(['SRV-249']);
+        expect(page.moreToShow).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+      await page.GetList();
+      expect(page.shown.map((row) => row.ServiceRefNum)).toEqual(['SRV-249']);
+
+      vi.useFakeTimers();
+      try {
+        // 9249 is the row's ServiceID, which no column shows.
+        page.FilterInput('9249');
+        vi.advanceTimersByTime(300);
+        expect(page.shown).toEqual([]);
+        page.FilterInput('   ');
+        vi.advanceTimersByTime(300);
+        expect([page.shown.length, page.moreToShow]).toEqual([ROWS_AT_ONCE, true]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -1,10 +1,10 @@
-import { Component, DoCheck, HostListener, inject } from '@angular/core';
-import { LoadingController, NavController } from '@ionic/angular';
+import { Component, DoCheck, HostListener, OnDestroy, inject } from '@angular/core';
+import { InfiniteScrollCustomEvent, LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { downloadReport } from '../../Helper/report-download';
 import { reportPdf } from '../../Helper/report-pdf';
-import { provideSearchFilter } from '../../Helper/text-filter';
+import { rowsContaining } from '../../Helper/text-filter';
 import { positiveWholeNumber } from '../../Model/ids';
 import { ServiceIndexRow } from '../../Model/service';
 import { TableColumn } from '../../Model/table-column';
@@ -16,15 +16,20 @@ import { isQueued } from '../../Service/sync-lists';
 import { SyncService } from '../../Service/sync.service';
 import { SERVICE_COLUMNS, ServiceRowView, serviceRowViews } from './service-rows';
 
+/**
+ * Rows drawn at a time: a phone shows a handful, and thousands drawn at once would take
+ * seconds. The filter always searches every row.
+ */
+export const ROWS_AT_ONCE = 100;
+const FILTER_DELAY_MS = 300;
+
 @Component({
   selector: 'app-servicelist',
   templateUrl: './servicelist.page.html',
   styleUrls: ['./servicelist.page.scss'],
   standalone: false,
-  // The filter box ignores every accent, not only those the table kit folds itself.
-  providers: [provideSearchFilter()],
 })
-export class ServicelistPage implements DoCheck {
+export class ServicelistPage implements DoCheck, OnDestroy {
   readonly commonservice = inject(CommonService);
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
@@ -41,9 +46,13 @@ export class ServicelistPage implements DoCheck {
 
   /** The rows of the last load, as they came. */
   servicelist?: ServiceIndexRow[];
-  offlinecount?: number;
-  /** What the table shows: `servicelist` with each row's action worked out. */
+  offlinecount = 0;
+  /** `servicelist` with each row's action worked out. */
   rows: ServiceRowView[] = [];
+  /** The rows the table draws: those the filter keeps, a screenful more at each scroll to the end. */
+  shown: ServiceRowView[] = [];
+  /** Whether the filter keeps rows not drawn yet. */
+  moreToShow = false;
   /** Tested at every redraw: "New Service" and "Edit" lead elsewhere offline. */
   online = true;
 
@@ -51,6 +60,10 @@ export class ServicelistPage implements DoCheck {
   private queue: unknown[] = [];
   private listedOnline = false;
   private syncing = false;
+  private filterText = '';
+  private filterTimer?: ReturnType<typeof setTimeout>;
+  private filtered: ServiceRowView[] = [];
+  private shownCount = ROWS_AT_ONCE;
 
   ngDoCheck(): void {
     this.online = this.helper.CheckConnection();
@@ -65,6 +78,27 @@ export class ServicelistPage implements DoCheck {
 
   ionViewWillEnter(): void {
     void this.GetList();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.filterTimer);
+  }
+
+  /** The filter box: the text applies 300 ms after its last change, to every row of the list. */
+  FilterInput(text: string): void {
+    clearTimeout(this.filterTimer);
+    this.filterTimer = setTimeout(() => {
+      this.filterText = text;
+      this.shownCount = ROWS_AT_ONCE;
+      this.applyFilter();
+    }, FILTER_DELAY_MS);
+  }
+
+  /** Scrolled to the end: the next rows the filter keeps. */
+  ShowMore(event?: InfiniteScrollCustomEvent): void {
+    this.shownCount += ROWS_AT_ONCE;
+    this.applyFilter();
+    void event?.target.complete();
   }
 
   async GetList(): Promise<void> {
@@ -198,6 +232,13 @@ export class ServicelistPage implements DoCheck {
 
   private refreshRows(): void {
     this.rows = this.servicelist ? serviceRowViews(this.servicelist, this.queue, { addUnlisted: this.listedOnline }) : [];
+    this.applyFilter();
+  }
+
+  private applyFilter(): void {
+    this.filtered = rowsContaining(this.rows, this.filterFields, this.filterText);
+    this.shown = this.filtered.slice(0, this.shownCount);
+    this.moreToShow = this.shown.length < this.filtered.length;
   }
 
   private navigate(commands: unknown[]): void {

@@ -1,0 +1,59 @@
+import { ChunkedList } from './chunked-list';
+
+describe('ChunkedList', () => {
+  let shown: number[][];
+  const list = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    shown = [];
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a list that fits one slice is shown at once', 3, [3]],
+    ['an empty list is shown at once', 0, [0]],
+    ['a long list grows a slice per task until whole', 7, [3, 6, 7]],
+  ])('%s', (_name, length, sizes) => {
+    const chunks = new ChunkedList<number>((items) => shown.push(items), 3);
+    chunks.set(list(length));
+    vi.runAllTimers();
+    expect(shown.map((items) => items.length)).toEqual(sizes);
+    expect(shown.at(-1)).toEqual(list(length));
+  });
+
+  it('the first slice is drawn before any timer runs, and the rest one per task', () => {
+    const chunks = new ChunkedList<number>((items) => shown.push(items), 2);
+    chunks.set(list(5));
+    expect(shown).toEqual([[0, 1]]);
+    vi.advanceTimersToNextTimer();
+    expect(shown.at(-1)).toEqual([0, 1, 2, 3]);
+  });
+
+  it('a list replacing one already drawn is drawn as far at once, and the old slices stop', () => {
+    const chunks = new ChunkedList<number>((items) => shown.push(items), 2);
+    chunks.set(list(6));
+    vi.runAllTimers();
+    shown = [];
+    chunks.set(list(9).map((n) => n + 100));
+    expect(shown[0]).toHaveLength(6);
+    vi.runAllTimers();
+    expect(shown.at(-1)).toHaveLength(9);
+  });
+
+  it('slices follow the weight of each item, and always take at least one', () => {
+    const chunks = new ChunkedList<number>((items) => shown.push(items), 4, (n) => n);
+    chunks.set([1, 2, 9, 1, 1]);
+    vi.runAllTimers();
+    expect(shown.map((items) => items.length)).toEqual([2, 3, 5]);
+  });
+
+  it('cancel stops the slices still to come', () => {
+    const chunks = new ChunkedList<number>((items) => shown.push(items), 2);
+    chunks.set(list(6));
+    chunks.cancel();
+    vi.runAllTimers();
+    expect(shown).toEqual([[0, 1]]);
+  });
+});
