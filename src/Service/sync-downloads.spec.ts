@@ -67,10 +67,10 @@ describe('SyncService downloads', () => {
       throw httpFailure(502);
     });
 
-  it.each<[string, (server: FakeCommonService) => void, number]>([
-    ['one of three new sheets fails, asking for no submitted sheet', failNewSheet2, 0],
-    ['a submitted sheet fails', failSubmitted, 1],
-  ])('leaves all three checklist keys as they were when %s', async (_name, fail, submittedCalls) => {
+  it.each<[string, (server: FakeCommonService) => void, number, string[]]>([
+    ['one of three new sheets fails, asking for no submitted sheet', failNewSheet2, 0, ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
+    ['a submitted sheet fails, after the new sheets and the index were stored', failSubmitted, 1, ['CheckEdit']],
+  ])('leaves the checklist keys as they were when %s', async (_name, fail, submittedCalls, kept) => {
     const storage = new MemoryStorage(BEFORE);
     const { sync, server } = startSync(storage);
     answerEverything(server, { index: [indexRow(1), indexRow(2), indexRow(3), indexRow(4, 44)] });
@@ -80,7 +80,14 @@ describe('SyncService downloads', () => {
 
     expect(server.calls('GetNewCheckByids')).toHaveLength(3);
     expect(server.calls('GetEditCheckByids')).toHaveLength(submittedCalls);
-    expect(storage.values).toEqual(new MemoryStorage(BEFORE).values);
+    for (const key of ['CheckList', 'CheckNewSubmit', 'CheckEdit'] as const) {
+      const stored = storage.peek(key) as unknown[];
+      if (kept.includes(key)) {
+        expect(stored, key).toEqual(BEFORE[key]);
+      } else {
+        expect(stored, key).toHaveLength(key === 'CheckList' ? 4 : 3);
+      }
+    }
   });
 
   it('leaves the stored lists in place while the index is fetched and after it fails', async () => {
@@ -174,16 +181,16 @@ describe('SyncService downloads', () => {
   });
 
   it.each([
-    ['the new sheets', 'CheckNewSubmit'],
-    ['the submitted sheets', 'CheckEdit'],
-    ['the index', 'CheckList'],
-  ])('fails when the store cannot write %s, the index staying as it was', async (_name, key) => {
+    ['the new sheets', 'CheckNewSubmit', BEFORE.CheckList],
+    ['the index', 'CheckList', BEFORE.CheckList],
+    ['the submitted sheets, the index already being the new one', 'CheckEdit', [indexRow(1), indexRow(4, 44)]],
+  ])('fails when the store cannot write %s', async (_name, key, index) => {
     const storage = new MemoryStorage(BEFORE);
     const { sync, server } = startSync(storage);
     answerEverything(server, { index: [indexRow(1), indexRow(4, 44)] });
     storage.failNext('set', key);
     await expect(sync.GetCheckList()).rejects.toThrow('store set failed');
-    expect(storage.peek('CheckList')).toEqual(BEFORE.CheckList);
+    expect(storage.peek('CheckList')).toEqual(index);
   });
 
   it('a service index fetch that fails leaves the stored list, queued reports included', async () => {

@@ -35,7 +35,7 @@ const OPERATIONS: [Operation, string, Key[]][] = [
   ['GetCheckList', 'the checklists could not be downloaded', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
   // Each queued sheet is asked for again just before its post, so this one stops the upload.
   ['GetNewCheckByids', 'the checklists saved on this device could not be sent', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
-  ['GetEditCheckByids', 'the checklists could not be downloaded', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
+  ['GetEditCheckByids', 'the checklists could not be downloaded', ['CheckEdit']],
   ['GetServiceFormIndex', 'the service list could not be downloaded', ['ServiceFormList', 'School']],
   ['GetAllSchools', 'the site list could not be downloaded', ['School']],
 ];

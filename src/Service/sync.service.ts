@@ -17,7 +17,8 @@ import { CommonService } from './Common.service';
 import { SQLService } from './SQL.service';
 import { StoreKey, StoreKeys } from './store-keys';
 import { Settled, UploadOutcome, isWaiting, settleQueuedSheets, sheetLabel, stillOffered } from './queued-sheets';
-import { SyncStepFailure, namedStep, syncStopReport } from './sync-report';
+import { SyncStepFailure, SyncStepName, syncStopReport } from './sync-report';
+import { QueueWrite, RunStep, afterWritesStep, downloadStep, runAlone, runInOrder } from './sync-run';
 import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
 import {
   StoredRecord,
@@ -105,8 +106,6 @@ interface RefusalTally {
   refused: string[];
 }
 
-type Step = () => Promise<void>;
-
 /** The sheets a download received, and the index rows the server had no sheet for. */
 interface FetchedSheets {
   sheets: StoredRecord[];
@@ -117,7 +116,8 @@ interface FetchedSheets {
 /**
  * Uploads the work queued on the device and downloads the user's lists for offline use.
  * A queued record leaves the device only once the server has confirmed it; a download writes
- * its key once, after every request of the step has succeeded, and keeps queued work.
+ * its key once, after every request of the step has succeeded, and keeps queued work. A
+ * download's writes go on while the next download's requests are under way (see `RunStep`).
  */
 @Injectable({ providedIn: 'root' })
 export class SyncService {
@@ -131,30 +131,30 @@ export class SyncService {
   /** The dashboard's run; `finalStep` is its own summary refresh. */
   RunFullSync(finalStep?: () => Promise<void>): Promise<boolean> {
     return this.run((tally) => [
-      () => namedStep('SaveCheckListNew', () => this.upload(NEW_SHEETS, tally)),
-      () => namedStep('SaveCheckListEdit', () => this.upload(SIGN_OFFS, tally)),
-      () => namedStep('SaveServiceForm', () => this.upload(SERVICE_REPORTS, tally)),
-      () => namedStep('GetCheckList', () => this.GetCheckList()),
-      () => namedStep('GetServiceFormList', () => this.GetServiceFormList()),
-      () => namedStep('GetSchool', () => this.GetSchool()),
-      ...(finalStep ? [() => namedStep('DashboardSummary', finalStep)] : []),
+      this.uploadStep('SaveCheckListNew', NEW_SHEETS, tally),
+      this.uploadStep('SaveCheckListEdit', SIGN_OFFS, tally),
+      this.uploadStep('SaveServiceForm', SERVICE_REPORTS, tally),
+      downloadStep('GetCheckList', (write) => this.checklistRequests(write)),
+      downloadStep('GetServiceFormList', (write) => this.serviceIndexRequests(write)),
+      downloadStep('GetSchool', (write) => this.siteRequests(write)),
+      ...(finalStep ? [afterWritesStep('DashboardSummary', finalStep)] : []),
     ]);
   }
 
   /** The checklist list's "Sync All". */
   RunChecklistSync(): Promise<boolean> {
     return this.run((tally) => [
-      () => namedStep('SaveCheckListNew', () => this.upload(NEW_SHEETS, tally)),
-      () => namedStep('SaveCheckListEdit', () => this.upload(SIGN_OFFS, tally)),
-      () => namedStep('GetCheckList', () => this.GetCheckList()),
+      this.uploadStep('SaveCheckListNew', NEW_SHEETS, tally),
+      this.uploadStep('SaveCheckListEdit', SIGN_OFFS, tally),
+      downloadStep('GetCheckList', (write) => this.checklistRequests(write)),
     ]);
   }
 
   /** The service list's "Sync All". */
   RunServiceSync(): Promise<boolean> {
     return this.run((tally) => [
-      () => namedStep('SaveServiceForm', () => this.upload(SERVICE_REPORTS, tally)),
-      () => namedStep('GetServiceFormList', () => this.GetServiceFormList()),
+      this.uploadStep('SaveServiceForm', SERVICE_REPORTS, tally),
+      downloadStep('GetServiceFormList', (write) => this.serviceIndexRequests(write)),
     ]);
   }
 
@@ -170,19 +170,9 @@ export class SyncService {
     return this.uploadAlone(SERVICE_REPORTS);
   }
 
-  /**
-   * Refreshes "CheckList", "CheckNewSubmit" and "CheckEdit". Nothing is written until the
-   * index and every sheet have arrived, so a failed request leaves all three as they were.
-   * The sheets are then stored before the index: should a write fail, the index stays the
-   * previous one and never lists sheets whose records were not stored.
-   */
-  async GetCheckList(): Promise<void> {
-    const index = await this.fetchIndex();
-    const newSheets = await this.fetchNewSheets(index);
-    const submittedSheets = await this.fetchSubmittedSheets(index);
-    const sheets = await this.storeSheets(StoreKeys.CheckNewSubmit, newSheets);
-    await this.storeSheets(StoreKeys.CheckEdit, submittedSheets);
-    await this.sqlserivce.set(StoreKeys.CheckList, markQueuedSheets(index, sheets, this.userId()));
+  /** Refreshes "CheckList", "CheckNewSubmit" and "CheckEdit". */
+  GetCheckList(): Promise<void> {
+    return runAlone((write) => this.checklistRequests(write));
   }
 
   /** One record per index row not yet started (`CLTMID` 0), stored under "CheckNewSubmit". */
@@ -195,17 +185,47 @@ export class SyncService {
     await this.storeSheets(StoreKeys.CheckEdit, await this.fetchSubmittedSheets(checklistdata));
   }
 
-  async GetServiceFormList(): Promise<void> {
+  GetServiceFormList(): Promise<void> {
+    return runAlone((write) => this.serviceIndexRequests(write));
+  }
+
+  GetSchool(): Promise<void> {
+    return runAlone((write) => this.siteRequests(write));
+  }
+
+  /**
+   * Nothing is written until the index and every new sheet have arrived. The new sheets and
+   * then the index are stored while the submitted sheets are fetched, and those last. The
+   * sheets go before the index: should their write fail, the index stays the previous one and
+   * never lists sheets whose records were not stored. A failed submitted sheet leaves only
+   * "CheckEdit" as it was, which no screen reads.
+   */
+  private async checklistRequests(write: QueueWrite): Promise<void> {
+    const index = await this.fetchIndex();
+    const newSheets = await this.fetchNewSheets(index);
+    write(async () => {
+      const sheets = await this.storeSheets(StoreKeys.CheckNewSubmit, newSheets);
+      await this.sqlserivce.set(StoreKeys.CheckList, markQueuedSheets(index, sheets, this.userId()));
+    });
+    const submittedSheets = await this.fetchSubmittedSheets(index);
+    write(async () => {
+      await this.storeSheets(StoreKeys.CheckEdit, submittedSheets);
+    });
+  }
+
+  private async serviceIndexRequests(write: QueueWrite): Promise<void> {
     const rows = asRecordList(
       await firstValueFrom(this.commonservice.GetServiceFormIndex(this.userId())),
       'service index',
     );
-    await this.storeDownloaded(StoreKeys.ServiceFormList, rows, 'empty list');
+    write(async () => {
+      await this.storeDownloaded(StoreKeys.ServiceFormList, rows, 'empty list');
+    });
   }
 
-  async GetSchool(): Promise<void> {
+  private async siteRequests(write: QueueWrite): Promise<void> {
     const sites = asRecordList(await firstValueFrom(this.commonservice.GetAllSchools()), 'site list');
-    await this.sqlserivce.set(StoreKeys.School, sites);
+    write(() => this.sqlserivce.set(StoreKeys.School, sites));
   }
 
   private async fetchIndex(): Promise<ChecklistIndexRow[]> {
@@ -238,18 +258,16 @@ export class SyncService {
   }
 
   /** Starts a run unless one is under way, in which case that run's outcome is the answer. */
-  private run(stepsOf: (tally: RefusalTally) => Step[]): Promise<boolean> {
+  private run(stepsOf: (tally: RefusalTally) => RunStep[]): Promise<boolean> {
     this.running ??= this.runSteps(stepsOf).finally(() => (this.running = null));
     return this.running;
   }
 
-  /** Runs steps one after another and stops at the first that fails; never rejects. */
-  private async runSteps(stepsOf: (tally: RefusalTally) => Step[]): Promise<boolean> {
+  /** Runs the steps in order and stops at the first that fails; never rejects. */
+  private async runSteps(stepsOf: (tally: RefusalTally) => RunStep[]): Promise<boolean> {
     const tally: RefusalTally = { refused: [] };
     try {
-      for (const step of stepsOf(tally)) {
-        await step();
-      }
+      await runInOrder(stepsOf(tally));
       return true;
     } catch (failure) {
       console.warn('Synchronisation stopped:', failure);
@@ -261,6 +279,10 @@ export class SyncService {
     } finally {
       this.reportRefused(tally.refused);
     }
+  }
+
+  private uploadStep(name: SyncStepName, upload: Upload, tally: RefusalTally): RunStep {
+    return afterWritesStep(name, () => this.upload(upload, tally));
   }
 
   /** An upload step called on its own reports its own refusals. */

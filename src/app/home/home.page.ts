@@ -88,6 +88,8 @@ export class HomePage implements OnInit, OnDestroy {
       data: { labels: [...FREQUENCY_LABELS], datasets: this.chartDatasets() },
       options: {
         responsive: true,
+        // Drawn as the synchronisation starts: an animation would take its frames from the run.
+        animation: false,
         plugins: { legend: { display: true, position: 'top' } },
         // Counts of tasks: the value axis never shows a fraction between them.
         scales: { y: { ticks: { precision: 0 } } },

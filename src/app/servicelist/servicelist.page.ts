@@ -46,7 +46,7 @@ export class ServicelistPage implements DoCheck, OnDestroy {
 
   /** The rows of the last load, as they came. */
   servicelist?: ServiceIndexRow[];
-  offlinecount?: number;
+  offlinecount = 0;
   /** `servicelist` with each row's action worked out. */
   rows: ServiceRowView[] = [];
   /** The rows the table draws: those the filter keeps, a screenful more at each scroll to the end. */
