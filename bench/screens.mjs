@@ -47,6 +47,20 @@ async function settle(page, selector) {
   );
 }
 
+/**
+ * Runs `measured` with the page's CPU slowed by `rate`, and everything else (the ways to and
+ * from each screen) at full speed, which keeps the slowed runs short.
+ */
+async function slowed(cdp, rate, measured) {
+  if (rate === 1) return measured();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await measured();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
 /** Taps `tap` (a function that clicks) and answers how long until `target` was drawn. */
 async function timeOpen(page, target, tap) {
   const clicksBefore = await page.evaluate(watchDrawn, { target, isDrawnSource });
@@ -108,12 +122,10 @@ export async function measureScreens(browser, server, account, { runs, rate, use
     await context.addInitScript(watchTasks);
     const page = await signIn(context, server, account);
     const floor = await floorPage(context);
-    for (const each of [page, floor]) {
-      const cdp = await context.newCDPSession(each);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    }
+    const [appCdp, floorCdp] = await Promise.all([context.newCDPSession(page), context.newCDPSession(floor)]);
+    const open = (target, tap) => slowed(appCdp, rate, () => timeOpen(page, target, tap));
+    const floorOf = (options) => slowed(floorCdp, rate, () => floor.evaluate(runScreenFloor, { isDrawnSource, ...options }));
     const listTarget = { page: 'app-checklist', rows };
-    const floorOf = (options) => floor.evaluate(runScreenFloor, { isDrawnSource, ...options });
     const note = (label, app, floorRun) => {
       figures[label].push({ app, floor: floorRun });
       log(`  ${label}: ${Math.round(app.ms)} ms (floor ${Math.round(floorRun.ms)} ms), longest task ${Math.round(app.longestTaskMs)} ms`);
@@ -122,12 +134,12 @@ export async function measureScreens(browser, server, account, { runs, rate, use
     for (let run = 1; run <= runs; run++) {
       log(`screens ${run}/${runs}${rate > 1 ? `, CPU slowed ${rate}×` : ''}:`);
       // Online: list, entry form, back to the list, review form.
-      let app = await timeOpen(page, listTarget, await chooseMenu(page, 'Checklist Form'));
+      let app = await open(listTarget, await chooseMenu(page, 'Checklist Form'));
       note(SCREEN_FIGURES[0].label, app, await floorOf({ request: `${api}GetCheckListIndex?userid=${userId}`, rowsOf: listRows.toString(), target: listTarget }));
       await settle(page, 'app-checklist');
 
       const formTarget = { page: 'app-checklistform', text: LAST_LINE };
-      app = await timeOpen(page, formTarget, () => shownPage(page).locator('[aria-label="Add New"]').first().click());
+      app = await open(formTarget, () => shownPage(page).locator('[aria-label="Add New"]').first().click());
       const [PrjMasID, SchoolID, Frequency] = routeKeys(page, 'checklistform');
       const sheetQuery = new URLSearchParams({ userid: String(userId), PrjMasID, SchoolID, Frequency });
       note(SCREEN_FIGURES[1].label, app, await floorOf({ request: `${api}GetCheckList?${sheetQuery}`, rowsOf: sheetRows.toString(), target: formTarget }));
@@ -137,7 +149,7 @@ export async function measureScreens(browser, server, account, { runs, rate, use
       await page.waitForFunction(({ target, source }) => new Function(`return (${source})`)()(target), { target: listTarget, source: isDrawnSource }, { timeout: OPEN_TIMEOUT_MS, polling: 100 });
 
       const reviewTarget = { page: 'app-checklistformedit', text: LAST_LINE };
-      app = await timeOpen(page, reviewTarget, () => shownPage(page).locator('[aria-label="Edit"]').first().click());
+      app = await open(reviewTarget, () => shownPage(page).locator('[aria-label="Edit"]').first().click());
       const [id] = routeKeys(page, 'checklistformedit');
       note(SCREEN_FIGURES[2].label, app, await floorOf({ request: `${api}GetChecklistForEdit?id=${encodeURIComponent(id)}`, rowsOf: sheetRows.toString(), target: reviewTarget }));
       await settle(page, 'app-checklistformedit');
@@ -147,10 +159,10 @@ export async function measureScreens(browser, server, account, { runs, rate, use
       // Offline: list and entry form from the device store.
       await context.setOffline(true);
       try {
-        app = await timeOpen(page, listTarget, await chooseMenu(page, 'Checklist Form'));
+        app = await open(listTarget, await chooseMenu(page, 'Checklist Form'));
         note(SCREEN_FIGURES[3].label, app, await floorOf({ storeKey: 'CheckList', rowsOf: listRows.toString(), target: listTarget }));
         await settle(page, 'app-checklist');
-        app = await timeOpen(page, formTarget, () => shownPage(page).locator('[aria-label="Add New"]').first().click());
+        app = await open(formTarget, () => shownPage(page).locator('[aria-label="Add New"]').first().click());
         const [prj, school, frequency] = routeKeys(page, 'checklistform');
         note(
           SCREEN_FIGURES[4].label,
