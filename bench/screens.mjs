@@ -63,6 +63,9 @@ async function slowed(cdp, rate, measured) {
 
 /** Taps `tap` (a function that clicks) and answers how long until `target` was drawn. */
 async function timeOpen(page, target, tap) {
+  // The page in front draws every frame; one left behind the floor's page draws about once a
+  // second, which would count whole seconds of waiting as the app's.
+  await page.bringToFront();
   const clicksBefore = await page.evaluate(watchDrawn, { target, isDrawnSource });
   await tap();
   await page.waitForFunction(() => window.__benchScreens.drawn !== null, null, { timeout: OPEN_TIMEOUT_MS, polling: 100 });
@@ -124,7 +127,10 @@ export async function measureScreens(browser, server, account, { runs, rate, use
     const floor = await floorPage(context);
     const [appCdp, floorCdp] = await Promise.all([context.newCDPSession(page), context.newCDPSession(floor)]);
     const open = (target, tap) => slowed(appCdp, rate, () => timeOpen(page, target, tap));
-    const floorOf = (options) => slowed(floorCdp, rate, () => floor.evaluate(runScreenFloor, { isDrawnSource, ...options }));
+    const floorOf = async (options) => {
+      await floor.bringToFront();
+      return slowed(floorCdp, rate, () => floor.evaluate(runScreenFloor, { isDrawnSource, ...options }));
+    };
     const listTarget = { page: 'app-checklist', rows };
     const note = (label, app, floorRun) => {
       figures[label].push({ app, floor: floorRun });

@@ -10,6 +10,14 @@ import { pickDate, shownPage } from './support/review';
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const ENDORSER = ['siti.rahman', 'Endorse!1'] as const;
 
+/** A toast leaves the toolbar, with its menu and back buttons, uncovered. */
+async function expectToastBelowToolbar(page: Page): Promise<void> {
+  const toolbar = await shownPage(page).locator('ion-toolbar').first().boundingBox();
+  const toast = await page.locator('.p-toast-message').first().boundingBox();
+  expect(toast!.y).toBeGreaterThanOrEqual(toolbar!.y + toolbar!.height);
+  expect(toast!.x + toast!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+}
+
 /** Goes back to the list with the toolbar's own back button, which must be in reach too. */
 async function backToList(page: Page): Promise<void> {
   const back = shownPage(page).locator('ion-back-button');
@@ -157,6 +165,7 @@ for (const size of [
       await save.click();
       // The pad was cleared above, so the save stops at the signature.
       await expectToast(page, 'CheckList', 'Please do  Checked Signature.');
+      await expectToastBelowToolbar(page);
     });
 
     test('the review form: nothing wider than the screen, and every control in reach and working', async ({ page }, testInfo) => {
@@ -186,6 +195,7 @@ for (const size of [
       await expectReachable(page, save, true);
       await save.click();
       await expectToast(page, 'CheckList', 'Please fill Endores By Name');
+      await expectToastBelowToolbar(page);
     });
   });
 }

@@ -7,6 +7,13 @@ import flatpickr from 'flatpickr';
 export class DatePickerAttachment {
   private timer?: ReturnType<typeof setTimeout>;
   private picker?: flatpickr.Instance;
+  /** The latest day a picker built later still offers: the day it was set up. */
+  private setUpAt?: Date;
+  private readonly firstUse = (): void => {
+    this.input.removeEventListener('click', this.firstUse, true);
+    this.attach();
+    this.picker?.open();
+  };
 
   constructor(
     private readonly input: HTMLInputElement,
@@ -18,7 +25,18 @@ export class DatePickerAttachment {
     this.timer = setTimeout(() => this.attach());
   }
 
+  /**
+   * Builds the calendar at the first tap on the input instead: a sheet has a date on every
+   * line and most are never opened, so building 80 calendars up front only delays the sheet.
+   * The latest day offered is still that of set-up.
+   */
+  attachOnFirstUse(): void {
+    this.setUpAt = new Date();
+    this.input.addEventListener('click', this.firstUse, true);
+  }
+
   detach(): void {
+    this.input.removeEventListener('click', this.firstUse, true);
     clearTimeout(this.timer);
     this.picker?.destroy();
     this.picker = undefined;
@@ -27,7 +45,7 @@ export class DatePickerAttachment {
   private attach(): void {
     // Taken once: a screen left open past midnight still refuses the new day. flatpickr's own
     // idea of "now" dates from when it was loaded, so the calendar is given this one too.
-    const now = new Date();
+    const now = this.setUpAt ?? new Date();
     this.picker = flatpickr(this.input, {
       dateFormat: 'd/m/Y',
       maxDate: now,

@@ -52,8 +52,20 @@ describe('LoopDatepickerDirective', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('writes nothing into the lines at set-up', () => {
+  it('writes nothing into the lines at set-up, and builds no calendar until a line is tapped', () => {
     expect(host.items.map((item) => item.DateDone)).toEqual([null, null, '01/03/2026']);
+    expect(document.querySelectorAll('.flatpickr-calendar')).toHaveLength(0);
+  });
+
+  it('a calendar built after midnight still refuses the day after set-up', () => {
+    vi.setSystemTime(new Date(2026, 2, 11, 0, 10));
+    tap(fixture.nativeElement.querySelector('#checklist-date_11_0'));
+    const tomorrow = dayCell('March 11, 2026');
+    expect(tomorrow.classList).toContain('flatpickr-disabled');
+    tap(tomorrow);
+    expect(host.items[0].DateDone).toBeNull();
+    tap(dayCell('March 10, 2026'));
+    expect(host.items[0].DateDone).toBe('10/03/2026');
   });
 
   it('writes a pick into that line\'s DateDone only, and the cell shows it', async () => {

@@ -24,7 +24,7 @@ export class LoopDatepickerDirective implements AfterViewInit, OnDestroy {
   );
 
   ngAfterViewInit(): void {
-    this.attachment.attachLater();
+    this.attachment.attachOnFirstUse();
   }
 
   ngOnDestroy(): void {

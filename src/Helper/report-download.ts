@@ -1,11 +1,14 @@
 import { LoadingController } from '@ionic/angular';
 
+import { environment } from '../environments/environment';
 import { PDF_TYPE, ReportFilesAdapter } from '../Platform/report-files';
 import { ReportKind, reportPdf } from './report-pdf';
+import { withinTimeLimit } from './time-limit';
 
 /**
  * Downloads a report anew under its own name, behind a "Please wait..." overlay, and hands
- * the file to the opener without waiting for it. A failed download only closes the overlay.
+ * the file to the opener without waiting for it. A failed download only closes the overlay;
+ * so does one without an answer within the request time limit.
  */
 export async function downloadReport(
   loadingController: LoadingController,
@@ -13,6 +16,7 @@ export async function downloadReport(
   kind: ReportKind,
   url: string,
   id: unknown,
+  timeLimitMs: number = environment.requestTimeoutMs,
 ): Promise<void> {
   const loading = await loadingController.create({ message: 'Please wait...' });
   await loading.present();
@@ -21,7 +25,7 @@ export async function downloadReport(
     if (!fileName) {
       throw new Error(`no ${kind} report file for ${String(id)}`);
     }
-    const address = await files.download(url, fileName);
+    const address = await withinTimeLimit(files.download(url, fileName), timeLimitMs);
     files.open(address, PDF_TYPE).catch((failure) => console.error('report open', failure));
   } catch (failure) {
     console.error('report download', failure);
