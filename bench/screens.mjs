@@ -2,6 +2,18 @@
 // each timed from the tap that opens it to the first frame that shows its last row, online and
 // offline, at full speed and with the CPU slowed down, each beside its floor measured just after
 // it in a blank page of the same browser context.
+// `node bench/screens.mjs` measures them alone against the existing build (www/, or
+// BENCH_WEB_ROOT), BENCH_RUNS times at full speed and BENCH_SLOW_RUNS times slowed (default 1);
+// `npm run bench` runs them with the other figures.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { startServer } from '../server/app.mjs';
+import { LARGE_USER, largeAccount } from '../server/large-account.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { SCREEN_HEADER, THROTTLE_RATE, screenRows, summariseScreens } from './screen-results.mjs';
 import { isDrawn, listRows, openedAfter, runScreenFloor, sheetRows, storedSheetRows, watchDrawn, watchTasks } from './page-screens.mjs';
 import { watchPage } from './page-watch.mjs';
 import { SYNC_MESSAGE, VIEWPORT } from './sync.mjs';
@@ -33,6 +45,20 @@ async function settle(page, selector) {
     selector,
     { timeout: OPEN_TIMEOUT_MS, polling: 100 },
   );
+}
+
+/**
+ * Runs `measured` with the page's CPU slowed by `rate`, and everything else (the ways to and
+ * from each screen) at full speed, which keeps the slowed runs short.
+ */
+async function slowed(cdp, rate, measured) {
+  if (rate === 1) return measured();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await measured();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 }
 
 /** Taps `tap` (a function that clicks) and answers how long until `target` was drawn. */
@@ -99,15 +125,13 @@ export async function measureScreens(browser, server, account, { runs, rate, use
     await context.addInitScript(watchTasks);
     const page = await signIn(context, server, account);
     const floor = await floorPage(context);
-    for (const each of [page, floor]) {
-      const cdp = await context.newCDPSession(each);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    }
-    const listTarget = { page: 'app-checklist', rows };
+    const [appCdp, floorCdp] = await Promise.all([context.newCDPSession(page), context.newCDPSession(floor)]);
+    const open = (target, tap) => slowed(appCdp, rate, () => timeOpen(page, target, tap));
     const floorOf = async (options) => {
       await floor.bringToFront();
-      return floor.evaluate(runScreenFloor, { isDrawnSource, ...options });
+      return slowed(floorCdp, rate, () => floor.evaluate(runScreenFloor, { isDrawnSource, ...options }));
     };
+    const listTarget = { page: 'app-checklist', rows };
     const note = (label, app, floorRun) => {
       figures[label].push({ app, floor: floorRun });
       log(`  ${label}: ${Math.round(app.ms)} ms (floor ${Math.round(floorRun.ms)} ms), longest task ${Math.round(app.longestTaskMs)} ms`);
@@ -116,12 +140,12 @@ export async function measureScreens(browser, server, account, { runs, rate, use
     for (let run = 1; run <= runs; run++) {
       log(`screens ${run}/${runs}${rate > 1 ? `, CPU slowed ${rate}×` : ''}:`);
       // Online: list, entry form, back to the list, review form.
-      let app = await timeOpen(page, listTarget, await chooseMenu(page, 'Checklist Form'));
+      let app = await open(listTarget, await chooseMenu(page, 'Checklist Form'));
       note(SCREEN_FIGURES[0].label, app, await floorOf({ request: `${api}GetCheckListIndex?userid=${userId}`, rowsOf: listRows.toString(), target: listTarget }));
       await settle(page, 'app-checklist');
 
       const formTarget = { page: 'app-checklistform', text: LAST_LINE };
-      app = await timeOpen(page, formTarget, () => shownPage(page).locator('[aria-label="Add New"]').first().click());
+      app = await open(formTarget, () => shownPage(page).locator('[aria-label="Add New"]').first().click());
       const [PrjMasID, SchoolID, Frequency] = routeKeys(page, 'checklistform');
       const sheetQuery = new URLSearchParams({ userid: String(userId), PrjMasID, SchoolID, Frequency });
       note(SCREEN_FIGURES[1].label, app, await floorOf({ request: `${api}GetCheckList?${sheetQuery}`, rowsOf: sheetRows.toString(), target: formTarget }));
@@ -131,7 +155,7 @@ export async function measureScreens(browser, server, account, { runs, rate, use
       await page.waitForFunction(({ target, source }) => new Function(`return (${source})`)()(target), { target: listTarget, source: isDrawnSource }, { timeout: OPEN_TIMEOUT_MS, polling: 100 });
 
       const reviewTarget = { page: 'app-checklistformedit', text: LAST_LINE };
-      app = await timeOpen(page, reviewTarget, () => shownPage(page).locator('[aria-label="Edit"]').first().click());
+      app = await open(reviewTarget, () => shownPage(page).locator('[aria-label="Edit"]').first().click());
       const [id] = routeKeys(page, 'checklistformedit');
       note(SCREEN_FIGURES[2].label, app, await floorOf({ request: `${api}GetChecklistForEdit?id=${encodeURIComponent(id)}`, rowsOf: sheetRows.toString(), target: reviewTarget }));
       await settle(page, 'app-checklistformedit');
@@ -141,10 +165,10 @@ export async function measureScreens(browser, server, account, { runs, rate, use
       // Offline: list and entry form from the device store.
       await context.setOffline(true);
       try {
-        app = await timeOpen(page, listTarget, await chooseMenu(page, 'Checklist Form'));
+        app = await open(listTarget, await chooseMenu(page, 'Checklist Form'));
         note(SCREEN_FIGURES[3].label, app, await floorOf({ storeKey: 'CheckList', rowsOf: listRows.toString(), target: listTarget }));
         await settle(page, 'app-checklist');
-        app = await timeOpen(page, formTarget, () => shownPage(page).locator('[aria-label="Add New"]').first().click());
+        app = await open(formTarget, () => shownPage(page).locator('[aria-label="Add New"]').first().click());
         const [prj, school, frequency] = routeKeys(page, 'checklistform');
         note(
           SCREEN_FIGURES[4].label,
@@ -167,4 +191,39 @@ export async function measureScreens(browser, server, account, { runs, rate, use
   } finally {
     await context.close();
   }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Chromium or set CHROME_PATH.');
+  const runsOf = (text, fallback) => Math.min(Math.max(Number.parseInt(text ?? '', 10) || fallback, 1), 15);
+  const modes = [
+    [1, runsOf(process.env.BENCH_RUNS, 3)],
+    [THROTTLE_RATE, runsOf(process.env.BENCH_SLOW_RUNS, 1)],
+  ];
+  const server = await startServer({ port: 0, largeAccount: true, webRoot: process.env.BENCH_WEB_ROOT || undefined });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const account = { user: LARGE_USER.userName, password: LARGE_USER.Password };
+    const sheets = largeAccount().checklists.length;
+    const measured = [];
+    for (const [rate, runs] of modes) {
+      server.reset();
+      const options = { runs, rate, userId: LARGE_USER.userId, rows: sheets, log: console.log };
+      measured.push({ rate, figures: summariseScreens(await measureScreens(browser, server, account, options)) });
+    }
+    const { rows, missed } = screenRows(measured);
+    console.log(`\n${SCREEN_HEADER.join(' | ')}\n${rows.map((row) => row.join(' | ')).join('\n')}`);
+    if (missed.length > 0) console.log(`\nGoals missed:\n${missed.map((line) => `  ${line}`).join('\n')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((failure) => {
+    console.error(failure instanceof Error ? failure.message : failure);
+    process.exitCode = 1;
+  });
 }
