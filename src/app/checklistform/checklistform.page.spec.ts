@@ -8,7 +8,7 @@ import { FakeConnection } from '../../Platform/testing/fakes';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
 import { FakeLoading, collectToastLines, screenProviders, settle } from '../../Service/testing/screen-test-bed';
-import { ChecklistformPage, ROW_NOT_MARKED } from './checklistform.page';
+import { ChecklistformPage, FILING_NOT_NOTED, ROW_NOT_MARKED } from './checklistform.page';
 
 const ROUTE = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 const SIGNATURE = 'data:image/png;base64,AAAA';
@@ -198,6 +198,23 @@ describe('ChecklistformPage', () => {
 
       expect(storage.peek('CheckNewSubmit')).toEqual([other]);
       expect(storage.peek('CheckList')).toEqual([{ ...INDEX[0], Status: 'Pending User' }, { ...INDEX[0], SchoolID: 2002 }]);
+      expect(navigateBack).toHaveBeenCalledWith(['checklist']);
+    });
+
+    it('a confirmed sheet the device cannot note is still filed, and the user is told', async () => {
+      storage.values.set('CheckNewSubmit', [newSheet()]);
+      storage.values.set('CheckList', INDEX);
+      server.answer('GetNewCheckByids', () => newSheet());
+      server.answer('SubmitCheck', () => ({ Success: true }));
+      const page = await open();
+      fill(page);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storage.failNext('set', 'CheckNewSubmit');
+
+      await page.SubmiteForm();
+
+      expect(toasts).toEqual(['success CheckList|CheckList submission Sucessfully', `error Database|${FILING_NOT_NOTED}`]);
+      expect(server.calls('SubmitCheck')).toHaveLength(1);
       expect(navigateBack).toHaveBeenCalledWith(['checklist']);
     });
 

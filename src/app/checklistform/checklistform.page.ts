@@ -41,6 +41,8 @@ import {
 
 const NO_DATA = 'no data found,please try in online';
 export const ROW_NOT_MARKED = 'The sheet is queued on this device, but its row in the list could not be marked "Pending MA"';
+export const FILING_NOT_NOTED =
+  'The sheet was filed, but this device could not note it: offline it may be offered as new until the next synchronisation';
 
 @Component({
   selector: 'app-checklistform',
@@ -301,21 +303,29 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return;
     }
     if (isSuccess(answer)) {
-      await this.storeFiled(sheet);
+      const noted = await this.storeFiled(sheet);
       this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
+      if (!noted) {
+        this.helper.ErrorToastr(FILING_NOT_NOTED, 'Database');
+      }
       this.backToList();
     } else {
       this.helper.ErrorToastr('CheckList submission failed', 'CheckList');
     }
   }
 
-  /** The device no longer offers a sheet the server has filed as new; a failed write only costs that. */
-  private async storeFiled(sheet: ChecklistRecord): Promise<void> {
+  /**
+   * The device no longer offers a sheet the server has filed as new. A failed write costs only
+   * that (a sheet filled again offline is held at the next upload), so it is told, not fatal.
+   */
+  private async storeFiled(sheet: ChecklistRecord): Promise<boolean> {
     try {
       await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withSheetFiled(stored, sheet));
       await this.sqlservice.update(StoreKeys.CheckList, (index) => withSubmittedRow(index, sheet));
+      return true;
     } catch (failure) {
       console.error('device store', failure);
+      return false;
     }
   }
 
