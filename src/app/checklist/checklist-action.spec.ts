@@ -35,4 +35,13 @@ describe('checklistRowViews', () => {
     expect(new Set(views.map((view) => view.key)).size).toBe(3);
     expect(views[2].row).toBe(rows[2]);
   });
+
+  it.each([
+    ['a sheet queued on this device and marked for the agent has no server id to review', 0, null],
+    ['an id held as text still opens the review', '57', 'Edit'],
+    ['an id that is not a whole number opens nothing', '5/7', null],
+  ])('%s', (_name, CLTMID, expected) => {
+    const [view] = checklistRowViews([{ CLTMID, PrjMasID: 3, SchoolID: 4, Frequency: 'Monthly', Status: 'Pending MA' }], 5);
+    expect(view.action).toBe(expected);
+  });
 });

@@ -1,3 +1,4 @@
+import { positiveWholeNumber } from '../../Model/ids';
 import { isManagingAgent } from '../../Model/user';
 import { ChecklistIndexRow } from '../../Model/checklist';
 import { QueueNote } from '../../Service/queued-sheets';
@@ -44,7 +45,16 @@ export function checklistRowViews(
   return rows.map((row) => ({
     key: [row.CLTMID, row.PrjMasID, row.SchoolID, row.Frequency].map(String).join('|'),
     row,
-    action: checklistAction(row.Status, groupID),
+    action: rowAction(row, groupID),
     note: notes.get(row) ?? null,
   }));
+}
+
+/**
+ * The review form opens a sheet by its server id: a row marked "Pending MA" on this device for
+ * a sheet still queued here has none yet, so it offers nothing until the server has filed it.
+ */
+function rowAction(row: ChecklistIndexRow, groupID: unknown): ChecklistAction | null {
+  const action = checklistAction(row.Status, groupID);
+  return action === 'Edit' && positiveWholeNumber(row.CLTMID) === null ? null : action;
 }
