@@ -73,7 +73,7 @@ export class ChecklistPage implements OnDestroy {
   private readonly shownRows = new ChunkedList<ChecklistRowView>((rows) => {
     this.rows = rows;
     this.cdr.markForCheck();
-  }, 100);
+  }, 60);
 
   ionViewWillEnter(): void {
     void this.GetList();
@@ -95,6 +95,8 @@ export class ChecklistPage implements OnDestroy {
     // The load is what the user waits for: no fade in and out around it.
     const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
     await loading.present();
+    // The device's sheets are read while the index loads: a large store takes as long as the request.
+    const held = this.readHeldSheets();
     try {
       if (this.helper.CheckConnection()) {
         let rows: unknown;
@@ -104,14 +106,14 @@ export class ChecklistPage implements OnDestroy {
           // The interceptor has told the user; the rows of the last load stay.
           return;
         }
-        await this.show(Array.isArray(rows) ? rows : []);
+        await this.show(Array.isArray(rows) ? rows : [], held);
         return;
       }
       const stored = await this.sqlservice.get<ChecklistIndexRow[]>(StoreKeys.CheckList);
       if (stored === null) {
         this.helper.ErrorToastr('no data found,please try in online', 'Database');
       } else {
-        await this.show(Array.isArray(stored) ? stored : []);
+        await this.show(Array.isArray(stored) ? stored : [], held);
       }
     } catch (failure) {
       this.storeFailed(failure);
@@ -133,18 +135,25 @@ export class ChecklistPage implements OnDestroy {
    * Shows the index, from the server or the device, with what this device holds: the rows of
    * queued sheets offer no "Add New", and refused or held ones say so. The count comes along.
    */
-  private async show(rows: ChecklistIndexRow[]): Promise<void> {
-    let stored: unknown = null;
-    try {
-      stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
-    } catch (failure) {
-      this.storeFailed(failure);
+  private async show(rows: ChecklistIndexRow[], held: Promise<HeldSheets>): Promise<void> {
+    const read = await held;
+    if (!read.ok) {
+      this.storeFailed(read.failure);
     }
+    const stored = read.ok ? read.stored : null;
     const listed = listedSheets(rows, stored, this.user.userId);
     this.checklist = listed.map((entry) => entry.row);
     this.queueNotes = new Map(listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
     this.offlinecount = queuedCount(stored);
     this.showRows();
+  }
+
+  /** Reads "CheckNewSubmit", keeping a failure to report only if the rows are shown. */
+  private readHeldSheets(): Promise<HeldSheets> {
+    return this.sqlservice.get(StoreKeys.CheckNewSubmit).then(
+      (stored) => ({ ok: true, stored }) as const,
+      (failure: unknown) => ({ ok: false, failure }) as const,
+    );
   }
 
   /** Draws the rows with the actions of the current user's group and their notes. */
@@ -240,6 +249,9 @@ export class ChecklistPage implements OnDestroy {
     this.helper.ErrorToastr('the device storage could not be read', 'Database');
   }
 }
+
+/** What the device holds in "CheckNewSubmit", or why it could not be read. */
+type HeldSheets = { ok: true; stored: unknown } | { ok: false; failure: unknown };
 
 /** The sheets "Sync All" will send; refused and held ones wait for the user instead, on their rows. */
 function queuedCount(stored: unknown): number {

@@ -114,7 +114,8 @@ export class ChecklistformPage implements OnInit, OnDestroy {
         this.Date = loaded.date;
         this.parentchecklist = groupHeaders(loaded.sheet);
         // Once the sheet is drawn: the pads and the header date attach to its elements.
-        afterNextRender(() => this.WirePadsAndDate(), { injector: this.injector });
+        // On a task of its own: the pads measure the drawn page, which is no work to add to drawing it.
+        afterNextRender(() => setTimeout(() => this.WirePadsAndDate()), { injector: this.injector });
       }
     } finally {
       await loading.dismiss();

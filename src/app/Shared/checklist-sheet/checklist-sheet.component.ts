@@ -1,7 +1,16 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, OnDestroy, inject, model } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+  inject,
+  model,
+} from '@angular/core';
 
 import { ChunkedList } from '../../../Helper/chunked-list';
-
 import { ANSWER_BOXES, tickedAnswer } from '../../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../../Model/checklist';
 import { SheetGroupView, SheetNumbering, sheetGroups } from './sheet-view';
@@ -52,19 +61,22 @@ export class ChecklistSheetComponent implements OnChanges, OnDestroy {
       this.rows = rows;
       this.cdr.markForCheck();
     },
-    24,
+    16,
     (group) => 1 + group.lines.length,
   );
 
-  ngOnChanges(): void {
-    this.shownRows.set(sheetGroups(this.sheet, this.groups, this.numbering));
+  ngOnChanges(changes: SimpleChanges): void {
+    // A picked header date or a change of role leaves the rows as they are.
+    if (changes['sheet'] || changes['groups'] || changes['numbering']) {
+      this.shownRows.set(sheetGroups(this.sheet, this.groups, this.numbering));
+    }
   }
 
   ngOnDestroy(): void {
     this.shownRows.cancel();
   }
 
-  /** The form's own change handler copies a picked header date into the lines; this event has them drawn again. */
+  /** The form's own handler copies a picked header date into the lines; this has them drawn again. */
   redraw(): void {
     this.cdr.markForCheck();
   }
