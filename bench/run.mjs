@@ -93,7 +93,13 @@ async function main() {
     const diagnosis = await diagnose(browser, server, BENCH_USER);
 
     server.reset();
-    const serviceList = renderServiceList(await measureServiceList(browser, server, RUNS));
+    let serviceList = { lines: [], markdown: '' };
+    try {
+      serviceList = renderServiceList(await measureServiceList(browser, server, RUNS));
+    } catch (failure) {
+      // An older build (a "before" one) has no service list; its other figures still count.
+      console.warn(`The service list could not be measured: ${failure instanceof Error ? failure.message : failure}`);
+    }
 
     const summary = summarise({ login, app, floor, diagnosis, screens });
     const machine = {
