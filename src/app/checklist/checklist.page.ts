@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ChunkedList } from '../../Helper/chunked-list';
 import { CommonHelper } from '../../Helper/CommonHelper';
+import { syncUnderOverlay } from '../../Helper/list-sync';
 import { downloadReport } from '../../Helper/report-download';
 import { reportPdf } from '../../Helper/report-pdf';
 import { provideSearchFilter } from '../../Helper/text-filter';
@@ -204,18 +205,9 @@ export class ChecklistPage implements OnDestroy {
       return;
     }
     this.syncing = true;
-    // The run is what the user waits for: no fade in and out around it.
-    const loading = await this.loadingController.create({ message: 'Syncing Data ....', animated: false });
-    await loading.present();
     try {
-      if (this.helper.CheckConnection()) {
-        // Stops at the first failed step, which the interceptor or the sync has reported.
-        await this.syncservice.RunChecklistSync();
-      } else {
-        this.helper.ErrorToastr('Please connect internet and try again', 'CheckList');
-      }
+      await syncUnderOverlay(this.loadingController, this.helper, 'CheckList', () => this.syncservice.RunChecklistSync());
     } finally {
-      await loading.dismiss();
       this.syncing = false;
       void this.GetList();
     }

@@ -2,6 +2,7 @@ import { Component, DoCheck, HostListener, OnDestroy, inject } from '@angular/co
 import { InfiniteScrollCustomEvent, LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
+import { syncUnderOverlay } from '../../Helper/list-sync';
 import { downloadReport } from '../../Helper/report-download';
 import { reportPdf } from '../../Helper/report-pdf';
 import { rowsContaining } from '../../Helper/text-filter';
@@ -185,19 +186,7 @@ export class ServicelistPage implements DoCheck, OnDestroy {
     }
     this.syncing = true;
     try {
-      // The run is what the user waits for: no fade in and out around it.
-      const loading = await this.loadingController.create({ message: 'Syncing Data ....', animated: false });
-      await loading.present();
-      try {
-        if (this.helper.CheckConnection()) {
-          // Stops at the first failed step, which the interceptor or the sync has reported.
-          await this.syncservice.RunServiceSync();
-        } else {
-          this.helper.ErrorToastr('Please connect internet and try again', 'Service Form');
-        }
-      } finally {
-        await loading.dismiss();
-      }
+      await syncUnderOverlay(this.loadingController, this.helper, 'Service Form', () => this.syncservice.RunServiceSync());
     } finally {
       this.syncing = false;
       void this.GetList();
