@@ -9,7 +9,10 @@ describe('ChunkedList', () => {
     shown = [];
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     ['a list that fits one slice is shown at once', 3, [3]],
@@ -47,6 +50,29 @@ describe('ChunkedList', () => {
     chunks.set([1, 2, 9, 1, 1]);
     vi.runAllTimers();
     expect(shown.map((items) => items.length)).toEqual([2, 3, 5]);
+  });
+
+  it.each([
+    ['a fast device: later slices grow to fill the time', 1, [2, 22, 42, 50]],
+    ['a slow device: later slices shrink to fit it', 10, [2, 4, 6, 8, 10, 12]],
+  ])('given a time per slice, %s', (_name, msPerItem, sizes) => {
+    // Drawing a slice costs `msPerItem` for each item it adds to the screen.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    let drawnSoFar = 0;
+    const chunks = new ChunkedList<number>(
+      (items) => {
+        shown.push(items);
+        clock += (items.length - drawnSoFar) * msPerItem;
+        drawnSoFar = items.length;
+      },
+      2,
+      () => 1,
+      20,
+    );
+    chunks.set(list(sizes.at(-1)!));
+    vi.runAllTimers();
+    expect(shown.map((items) => items.length)).toEqual(sizes);
   });
 
   it('cancel stops the slices still to come', () => {

@@ -3,6 +3,8 @@
  * rows is many short tasks instead of one long one (taps and the spinner keep going). Each
  * slice holds about `budget` units of `weight` more than the one before; a list that fits
  * in one slice, or that replaces one already drawn at least as far, is shown at once.
+ * Given `sliceMs`, each later slice is sized from how long the one before took to draw, so a
+ * fast device draws in few slices and a slow one in more, none much longer than `sliceMs`.
  */
 export class ChunkedList<T> {
   private timer?: ReturnType<typeof setTimeout>;
@@ -12,24 +14,33 @@ export class ChunkedList<T> {
     private readonly show: (shown: T[]) => void,
     private readonly budget: number,
     private readonly weight: (item: T) => number = () => 1,
+    private readonly sliceMs?: number,
   ) {}
 
   /** Starts showing `all`, dropping whatever part of an earlier list was still to come. */
   set(all: T[]): void {
     this.cancel();
-    let count = Math.max(this.shownCount, this.nextCount(all, 0));
-    const step = (): void => {
+    let count = Math.max(this.shownCount, this.nextCount(all, 0, this.budget));
+    let budget = this.budget;
+    const step = (from: number): void => {
       count = Math.min(count, all.length);
       this.shownCount = count;
+      const started = performance.now();
       this.show(count === all.length ? all : all.slice(0, count));
       if (count < all.length) {
         this.timer = setTimeout(() => {
-          count = this.nextCount(all, count);
-          step();
+          if (this.sliceMs !== undefined) {
+            // The time since the slice was handed over covers its drawing, which ran after `show`.
+            const drawn = this.weightOf(all, from, count);
+            budget = Math.max(1, Math.floor((drawn * this.sliceMs) / Math.max(performance.now() - started, 1)));
+          }
+          const before = count;
+          count = this.nextCount(all, count, budget);
+          step(before);
         });
       }
     };
-    step();
+    step(0);
   }
 
   /** Stops the slices still to come (a screen that is destroyed calls this). */
@@ -39,13 +50,21 @@ export class ChunkedList<T> {
   }
 
   /** How many items the slice after the first `from` holds. */
-  private nextCount(all: T[], from: number): number {
+  private nextCount(all: T[], from: number, budget: number): number {
     let count = from;
     let used = 0;
-    while (count < all.length && (used === 0 || used + this.weight(all[count]) <= this.budget)) {
+    while (count < all.length && (used === 0 || used + this.weight(all[count]) <= budget)) {
       used += this.weight(all[count]);
       count++;
     }
     return count;
+  }
+
+  private weightOf(all: T[], from: number, to: number): number {
+    let used = 0;
+    for (let i = from; i < to; i++) {
+      used += this.weight(all[i]);
+    }
+    return used;
   }
 }

@@ -25,6 +25,9 @@ const HEADER_FIELDS: readonly { id: string; label: string; field: keyof Checklis
   { id: 'contact-person', label: 'Contact Person', field: 'OPMngr', width: 'third' },
 ];
 
+/** How long drawing one slice of lines may take, the page's own redraw after it included. */
+const SLICE_MS = 100;
+
 /** Lines numbered from 1 within their group. */
 export const byPosition: SheetNumbering = (_item, position) => position + 1;
 
@@ -63,6 +66,7 @@ export class ChecklistSheetComponent implements OnChanges, OnDestroy {
     },
     16,
     (group) => 1 + group.lines.length,
+    SLICE_MS,
   );
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -83,5 +87,9 @@ export class ChecklistSheetComponent implements OnChanges, OnDestroy {
 
   SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
     item.IsDone = tickedAnswer(item.IsDone, code, unit);
+  }
+
+  SetRemarks(item: ChecklistItem, event: Event): void {
+    item.Remarks = (event.target as HTMLTextAreaElement).value;
   }
 }

@@ -19,12 +19,15 @@ export interface SheetLineView {
   /** The id the line's date picker is found by: "checklist-date_" + `ChkListID` + "_" + position. */
   dateId: string;
   answers: AnswerGroupView[];
+  /** Every other row of the whole table is shaded, across the groups' bodies. */
+  even: boolean;
 }
 
 /** One group header with its lines, in the sheet's order. */
 export interface SheetGroupView {
   key: string;
   item: ChecklistItem;
+  even: boolean;
   lines: SheetLineView[];
 }
 
@@ -57,15 +60,19 @@ export function sheetGroups(sheet: ChecklistRecord, groups: ChecklistItem[], ser
     taken.add(key);
     return key;
   };
+  let row = 0;
+  const even = (): boolean => ++row % 2 === 0;
   return groups.map((group, g) => ({
     key: keyOf(group, `group ${g}`),
     item: group,
+    even: even(),
     lines: filterByParent(sheet.CheckListItems, group.ChkListID).map((item, position) => ({
       key: keyOf(item, `line ${g}.${position}`),
       item,
       serial: serial(item, position),
       dateId: `checklist-date_${String(item.ChkListID)}_${position}`,
       answers: answerGroups(answerCell(item, sheet)),
+      even: even(),
     })),
   }));
 }
