@@ -136,7 +136,7 @@ export class ChecklistPage implements OnDestroy {
 
   async GetOfflineCount(): Promise<void> {
     try {
-      this.offlinecount = queuedCount(await this.sqlservice.get(StoreKeys.CheckNewSubmit));
+      this.offlinecount = queuedCount(await this.sqlservice.getQueued(StoreKeys.CheckNewSubmit));
       this.cdr.markForCheck();
     } catch (failure) {
       this.storeFailed(failure);
@@ -160,9 +160,12 @@ export class ChecklistPage implements OnDestroy {
     this.showRows();
   }
 
-  /** Reads "CheckNewSubmit", keeping a failure to report only if the rows are shown. */
+  /**
+   * Reads the queued sheets of "CheckNewSubmit" (all the list shows of it, beside thousands of
+   * downloaded lines), keeping a failure to report only if the rows are shown.
+   */
   private readHeldSheets(): Promise<HeldSheets> {
-    return this.sqlservice.get(StoreKeys.CheckNewSubmit).then(
+    return this.sqlservice.getQueued(StoreKeys.CheckNewSubmit).then(
       (stored) => ({ ok: true, stored }) as const,
       (failure: unknown) => ({ ok: false, failure }) as const,
     );
