@@ -83,6 +83,24 @@ describe('ChunkedList', () => {
     expect(shown.map((items) => items.length)).toEqual(sizes);
   });
 
+  it('given a time per slice, a redraw dearer than that time keeps slices at the first size', () => {
+    // Each slice redraws everything shown so far: 10 ms per item on screen, above the 20 ms asked.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const chunks = new ChunkedList<number>(
+      (items) => {
+        shown.push(items);
+        clock += items.length * 10;
+      },
+      3,
+      () => 1,
+      20,
+    );
+    chunks.set(list(12));
+    vi.runAllTimers();
+    expect(shown.map((items) => items.length)).toEqual([3, 6, 9, 12]);
+  });
+
   it('cancel stops the slices still to come', () => {
     const chunks = new ChunkedList<number>((items) => shown.push(items), 2);
     chunks.set(list(6));

@@ -4,7 +4,8 @@
  * slice holds about `budget` units of `weight` more than the one before; a list that fits
  * in one slice, or that replaces one already drawn at least as far, is shown at once.
  * Given `sliceMs`, each later slice is sized from how long the one before took to draw, so a
- * fast device draws in few slices and a slow one in more, none much longer than `sliceMs`.
+ * fast device draws in few slices and a slow one in more, none much longer than `sliceMs`
+ * nor smaller than the first.
  */
 export class ChunkedList<T> {
   private timer?: ReturnType<typeof setTimeout>;
@@ -36,7 +37,8 @@ export class ChunkedList<T> {
           if (this.sliceMs !== undefined) {
             // The time since the slice was handed over covers its drawing, which ran after `show`.
             const drawn = this.weightOf(all, from, count);
-            budget = Math.max(1, Math.floor((drawn * this.sliceMs) / Math.max(performance.now() - started, 1)));
+            // Never below the first slice: a redraw of every row shown costs time whatever the slice.
+            budget = Math.max(this.budget, Math.floor((drawn * this.sliceMs) / Math.max(performance.now() - started, 1)));
           }
           const before = count;
           count = this.nextCount(all, count, budget);

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, throwError, timeout } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, TimeoutError, catchError, throwError } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { CommonHelper } from './CommonHelper';
@@ -9,6 +9,23 @@ import { CommonHelper } from './CommonHelper';
 export const REQUEST_TIME_LIMIT = new InjectionToken<number>('REQUEST_TIME_LIMIT', {
   factory: () => environment.requestTimeoutMs,
 });
+
+/**
+ * Fails with a `TimeoutError` once `ms` have passed since the subscription without the source
+ * completing, and unsubscribes from it. One timer per request: a synchronisation sends hundreds
+ * at once, and rxjs' `timeout` rescheduled its action at every event.
+ */
+export function completedWithin<T>(ms: number): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      const timer = setTimeout(() => subscriber.error(new TimeoutError()), ms);
+      const inner = source.subscribe(subscriber);
+      return () => {
+        clearTimeout(timer);
+        inner.unsubscribe();
+      };
+    });
+}
 
 /**
  * Gives every request the JSON content type and a time limit, and reports each failed request
@@ -22,8 +39,7 @@ export class DRXInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const copy = request.clone({ setHeaders: { 'Content-Type': 'application/json' } });
     return next.handle(copy).pipe(
-      // The first event (sent) comes at once; the limit then runs until the answer.
-      timeout(this.timeLimit),
+      completedWithin(this.timeLimit),
       catchError((failure) => {
         this.helper.ErrorToastr('please check internet connection and try again', 'network error');
         const reported =

@@ -31,6 +31,9 @@ import {
   withQueuedCarriedOver,
 } from './sync-lists';
 
+/** How many sheet requests are built before those built go out. */
+const REQUESTS_PER_SLICE = 25;
+
 /** One queue that an upload step sends: where it is stored and how each element goes out. */
 interface Upload {
   key: StoreKey;
@@ -137,7 +140,8 @@ export class SyncService {
       downloadStep('GetCheckList', (write) => this.checklistRequests(write)),
       downloadStep('GetServiceFormList', (write) => this.serviceIndexRequests(write)),
       downloadStep('GetSchool', (write) => this.siteRequests(write)),
-      ...(finalStep ? [afterWritesStep('DashboardSummary', finalStep)] : []),
+      // The screen's own step draws what it reads, so it runs where changes are detected.
+      ...(finalStep ? [afterWritesStep('DashboardSummary', () => this.zone.run(finalStep))] : []),
     ]);
   }
 
@@ -257,9 +261,14 @@ export class SyncService {
     return this.running !== null;
   }
 
-  /** Starts a run unless one is under way, in which case that run's outcome is the answer. */
+  /**
+   * Starts a run unless one is under way, in which case that run's outcome is the answer.
+   * Its hundreds of answers and store writes change nothing a screen shows, so they run
+   * outside Angular's zone: each would otherwise redraw the whole app. The caller's await
+   * resumes in its own zone, and toasts enter Angular's zone themselves.
+   */
   private run(stepsOf: (tally: RefusalTally) => RunStep[]): Promise<boolean> {
-    this.running ??= this.runSteps(stepsOf).finally(() => (this.running = null));
+    this.running ??= this.zone.runOutsideAngular(() => this.runSteps(stepsOf)).finally(() => (this.running = null));
     return this.running;
   }
 
@@ -344,9 +353,9 @@ export class SyncService {
   }
 
   /**
-   * Starts one request per row at once and keeps the sheets in the order they arrive; a row
-   * answered `null` has no sheet this time. The step fails, once all have ended, when any
-   * request failed or answered something else than a sheet.
+   * Starts one request per row, all in flight together, and keeps the sheets in the order
+   * they arrive; a row answered `null` has no sheet this time. The step fails, once all have
+   * ended, when any request failed or answered something else than a sheet.
    */
   private async fetchAll(
     rows: readonly ChecklistIndexRow[],
@@ -355,24 +364,35 @@ export class SyncService {
   ): Promise<FetchedSheets> {
     const fetched: FetchedSheets = { sheets: [], withoutSheet: [], match };
     const what = match === 'new' ? 'checklist sheet' : 'submitted checklist sheet';
+    const keep = (row: ChecklistIndexRow, answer: unknown) => {
+      const sheet = sheetOrNone(answer, what);
+      if (sheet) {
+        fetched.sheets.push(sheet);
+      } else {
+        fetched.withoutSheet.push(row);
+      }
+    };
     // Hundreds of answers arrive here; none of them changes what a screen shows.
-    const results = await this.zone.runOutsideAngular(() =>
-      Promise.allSettled(
-        rows.map((row) =>
-          firstValueFrom(request(row)).then((answer) => {
-            const sheet = sheetOrNone(answer, what);
-            if (sheet) {
-              fetched.sheets.push(sheet);
-            } else {
-              fetched.withoutSheet.push(row);
-            }
-          }),
-        ),
-      ),
-    );
-    const failure = results.find((result) => result.status === 'rejected');
+    const results = await this.zone.runOutsideAngular(async () => {
+      const requests: Promise<{ failed: unknown } | null>[] = [];
+      for (const [i, row] of rows.entries()) {
+        // Settled at once: a failure is kept, never left unhandled while later requests are built.
+        requests.push(
+          firstValueFrom(request(row)).then(
+            (answer) => (keep(row, answer), null),
+            (failed: unknown) => ({ failed }),
+          ),
+        );
+        if (i % REQUESTS_PER_SLICE === REQUESTS_PER_SLICE - 1) {
+          // Lets the requests built so far go out while the next ones are built.
+          await Promise.resolve();
+        }
+      }
+      return Promise.all(requests);
+    });
+    const failure = results.find((result) => result !== null);
     if (failure) {
-      throw failure.reason;
+      throw failure.failed;
     }
     return fetched;
   }

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpBackend, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
@@ -11,6 +11,7 @@ import { providePrimeNG } from 'primeng/config';
 import { ToastModule } from 'primeng/toast';
 
 import { CommonHelper } from '../Helper/CommonHelper';
+import { FetchTransport } from '../Helper/fetch-backend';
 import { DRXInterceptor } from '../Helper/http.interceptor';
 import { providePlatformAdapters } from '../Platform/platform.providers';
 import { AppRoutingModule } from './app-routing.module';
@@ -29,6 +30,7 @@ import { AppComponent } from './app.component';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HttpBackend, useClass: FetchTransport },
     providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: false } } }),
     MessageService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

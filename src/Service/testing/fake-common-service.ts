@@ -35,6 +35,15 @@ export class FakeCommonService {
     return this;
   }
 
+  /** The handler answering `operation` now; throws when there is none. */
+  handlerOf(operation: string): Handler {
+    const handler = this.handlers.get(operation);
+    if (!handler) {
+      throw new Error(`No handler for ${operation}`);
+    }
+    return handler;
+  }
+
   /** Lets later calls of `operation` wait for the test to answer them again. */
   waitFor(operation: string): this {
     this.handlers.delete(operation);

@@ -19,6 +19,9 @@ import { StoredRecord } from '../../Service/sync-lists';
 import { SyncService } from '../../Service/sync.service';
 import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';
 
+/** About how long drawing one slice of the list and showing it may take. */
+const SLICE_MS = 130;
+
 @Component({
   selector: 'app-checklist',
   templateUrl: './checklist.page.html',
@@ -70,11 +73,19 @@ export class ChecklistPage implements OnDestroy {
   private syncing = false;
   /** The signed-in user, read once per load: the rows' actions and notes depend on it. */
   private user = this.helper.GetCurentUser();
-  /** A long list is drawn some rows per task; the filter sees every row once all are in. */
-  private readonly shownRows = new ChunkedList<ChecklistRowView>((rows) => {
-    this.rows = rows;
-    this.cdr.markForCheck();
-  }, 60);
+  /**
+   * A long list is drawn some rows per task, each slice sized to take about `SLICE_MS`; the
+   * filter sees every row once all are in.
+   */
+  private readonly shownRows = new ChunkedList<ChecklistRowView>(
+    (rows) => {
+      this.rows = rows;
+      this.cdr.markForCheck();
+    },
+    60,
+    () => 1,
+    SLICE_MS,
+  );
 
   ionViewWillEnter(): void {
     void this.GetList();
