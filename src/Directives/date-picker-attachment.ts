@@ -5,7 +5,6 @@ import flatpickr from 'flatpickr';
  * a pick, nothing later than the day of attachment, and the same picker on phones.
  */
 export class DatePickerAttachment {
-  private timer?: ReturnType<typeof setTimeout>;
   private picker?: flatpickr.Instance;
   /** The latest day a picker built later still offers: the day it was set up. */
   private setUpAt?: Date;
@@ -20,15 +19,10 @@ export class DatePickerAttachment {
     private readonly onPick: (text: string) => void,
   ) {}
 
-  /** Attaches on a later turn, once the rendering pass that created the input has finished. */
-  attachLater(): void {
-    this.timer = setTimeout(() => this.attach());
-  }
-
   /**
-   * Builds the calendar at the first tap on the input instead: a sheet has a date on every
-   * line and most are never opened, so building 80 calendars up front only delays the sheet.
-   * The latest day offered is still that of set-up.
+   * Builds the calendar at the first tap on the input: a sheet has a date on every line and
+   * most are never opened, so building calendars up front only delays the sheet. The latest
+   * day offered is still that of set-up.
    */
   attachOnFirstUse(): void {
     this.setUpAt = new Date();
@@ -37,7 +31,6 @@ export class DatePickerAttachment {
 
   detach(): void {
     this.input.removeEventListener('click', this.firstUse, true);
-    clearTimeout(this.timer);
     this.picker?.destroy();
     this.picker = undefined;
   }

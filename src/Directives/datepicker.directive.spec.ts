@@ -101,14 +101,16 @@ describe('DatepickerDirective', () => {
     expect(openCalendar() !== null).toBe(opens);
   });
 
-  it('removes its calendar with the screen', async () => {
+  it('builds its calendar at the first tap, and removes it with the screen', async () => {
     await setUp(null);
+    expect(document.querySelector('.flatpickr-calendar')).toBeNull();
+    tap(input);
     expect(document.querySelector('.flatpickr-calendar')).not.toBeNull();
     fixture.destroy();
     expect(document.querySelector('.flatpickr-calendar')).toBeNull();
   });
 
-  it('attaches nothing when the screen goes before the set-up turn', async () => {
+  it('attaches nothing to a screen that goes before any tap', async () => {
     TestBed.configureTestingModule({ imports: [HeaderDateHost] });
     const early = TestBed.createComponent(HeaderDateHost);
     early.detectChanges();

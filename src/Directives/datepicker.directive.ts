@@ -13,7 +13,7 @@ export class DatepickerDirective implements AfterViewInit, OnDestroy {
   );
 
   ngAfterViewInit(): void {
-    this.attachment.attachLater();
+    this.attachment.attachOnFirstUse();
   }
 
   ngOnDestroy(): void {

@@ -34,6 +34,14 @@ describe('ChunkedList', () => {
     expect(shown.at(-1)).toEqual([0, 1, 2, 3]);
   });
 
+  it('asked to start later, shows nothing until the next task, then slices as before', () => {
+    const chunks = new ChunkedList<number>((items) => shown.push(items), 2);
+    chunks.set(list(5), true);
+    expect(shown).toEqual([]);
+    vi.runAllTimers();
+    expect(shown.map((items) => items.length)).toEqual([2, 4, 5]);
+  });
+
   it('a list replacing one already drawn is drawn as far at once, and the old slices stop', () => {
     const chunks = new ChunkedList<number>((items) => shown.push(items), 2);
     chunks.set(list(6));

@@ -19,8 +19,12 @@ export class ChunkedList<T> {
     private readonly sliceMs?: number,
   ) {}
 
-  /** Starts showing `all`, dropping whatever part of an earlier list was still to come. */
-  set(all: T[]): void {
+  /**
+   * Starts showing `all`, dropping whatever part of an earlier list was still to come. With
+   * `later`, even the first slice waits for the next task, so the screen's own first drawing
+   * is not lengthened by it.
+   */
+  set(all: T[], later = false): void {
     this.cancel();
     let count = Math.max(this.shownCount, this.nextCount(all, 0, this.budget));
     let budget = this.budget;
@@ -43,7 +47,11 @@ export class ChunkedList<T> {
         });
       }
     };
-    step(0);
+    if (later) {
+      this.timer = setTimeout(() => step(0));
+    } else {
+      step(0);
+    }
   }
 
   /** Stops the slices still to come (a screen that is destroyed calls this). */

@@ -3,6 +3,23 @@ import { LoadingController } from '@ionic/angular';
 import { CommonHelper } from './CommonHelper';
 
 /**
+ * Runs a synchronisation under the blocking "Syncing Data ...." overlay. The run starts as the
+ * overlay begins presenting rather than a few frames later, once it has; the overlay goes
+ * once both the run and its presentation have ended, whatever the run's outcome.
+ */
+export async function underSyncOverlay<T>(loadingController: LoadingController, run: () => Promise<T>): Promise<T> {
+  // The run is what the user waits for: no fade in and out around it.
+  const loading = await loadingController.create({ message: 'Syncing Data ....', animated: false });
+  const shown = loading.present();
+  try {
+    return await run();
+  } finally {
+    await shown;
+    await loading.dismiss();
+  }
+}
+
+/**
  * A list's "Sync All": online, runs its synchronisation under the blocking overlay; offline,
  * says so under the list's own title. The run reports its own failures.
  */
@@ -12,17 +29,12 @@ export async function syncUnderOverlay(
   title: string,
   run: () => Promise<unknown>,
 ): Promise<void> {
-  // The run is what the user waits for: no fade in and out around it.
-  const loading = await loadingController.create({ message: 'Syncing Data ....', animated: false });
-  await loading.present();
-  try {
+  await underSyncOverlay(loadingController, async () => {
     if (helper.CheckConnection()) {
       // Stops at the first failed step, which the interceptor or the sync has reported.
       await run();
     } else {
       helper.ErrorToastr('Please connect internet and try again', title);
     }
-  } finally {
-    await loading.dismiss();
-  }
+  });
 }

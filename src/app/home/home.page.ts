@@ -4,6 +4,7 @@ import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, T
 import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
+import { underSyncOverlay } from '../../Helper/list-sync';
 import { DashboardRow } from '../../Model/dashboard';
 import { user } from '../../Model/user';
 import { CommonService } from '../../Service/Common.service';
@@ -104,14 +105,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async SyncALL(): Promise<void> {
-    // The run is what the user waits for: no fade in and out around it.
-    const loading = await this.loadingController.create({ message: 'Syncing Data ....', animated: false });
-    await loading.present();
-    try {
-      await this.syncservice.RunFullSync(() => this.GetDashboardData());
-    } finally {
-      await loading.dismiss();
-    }
+    await underSyncOverlay(this.loadingController, () => this.syncservice.RunFullSync(() => this.GetDashboardData()));
   }
 
   private async create(): Promise<void> {

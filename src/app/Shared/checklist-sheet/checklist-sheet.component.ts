@@ -26,7 +26,7 @@ const HEADER_FIELDS: readonly { id: string; label: string; field: keyof Checklis
 ];
 
 /** How long drawing one slice of lines may take, the page's own redraw after it included. */
-const SLICE_MS = 100;
+const SLICE_MS = 160;
 
 /** Lines numbered from 1 within their group. */
 export const byPosition: SheetNumbering = (_item, position) => position + 1;
@@ -72,7 +72,8 @@ export class ChecklistSheetComponent implements OnChanges, OnDestroy {
   ngOnChanges(changes: SimpleChanges): void {
     // A picked header date or a change of role leaves the rows as they are.
     if (changes['sheet'] || changes['groups'] || changes['numbering']) {
-      this.shownRows.set(sheetGroups(this.sheet, this.groups, this.numbering));
+      // The page and the sheet's header are drawn first, the lines from the next task on.
+      this.shownRows.set(sheetGroups(this.sheet, this.groups, this.numbering), true);
     }
   }
 
