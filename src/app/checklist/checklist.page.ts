@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
@@ -31,6 +31,8 @@ const SLICE_MS = 130;
   providers: [provideSearchFilter()],
   // A 500-row list is walked only when its rows, its count or its own events change.
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The styles name the screen's element themselves (see the stylesheet).
+  encapsulation: ViewEncapsulation.None,
 })
 export class ChecklistPage implements OnDestroy {
   readonly commonservice = inject(CommonService);
