@@ -58,6 +58,13 @@ describe('FetchTransport', () => {
     expect(headers.get('X-Extra')).toBe('yes');
   });
 
+  it("gives the answer's status and headers", async () => {
+    answer = async () => new Response('[]', { status: 200, headers: { 'X-Total': '3' } });
+    const response = await firstValueFrom(http.get('/api/x', { observe: 'response' }));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('X-Total')).toBe('3');
+  });
+
   it('sends a GET without a body, and keeps a given content type', async () => {
     await firstValueFrom(http.get('/api/read', { headers: { 'Content-Type': 'application/json' } }));
     const [{ init }] = calls;

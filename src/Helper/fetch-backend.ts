@@ -109,7 +109,7 @@ export class FetchTransport implements HttpBackend {
       }
       return;
     }
-    const headers = new HttpHeaders(Object.fromEntries(response.headers.entries()));
+    const headers = new HttpHeaders(response.headers);
     const answered = { headers, status: response.status, statusText: response.statusText, url: response.url || url };
     let read: Awaited<ReturnType<typeof readBody>>;
     try {
