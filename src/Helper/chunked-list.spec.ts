@@ -101,6 +101,22 @@ describe('ChunkedList', () => {
     expect(shown.map((items) => items.length)).toEqual([3, 6, 9, 12]);
   });
 
+  it('given a time per slice, the next slice waits until the page has drawn the last, and counts that time', () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const chunks = new ChunkedList<number>((items) => shown.push(items), 2, () => 1, 20);
+    chunks.set(list(10));
+    vi.runAllTimers();
+    expect(shown).toHaveLength(1);
+    // The page takes the whole 20 ms to draw the first two items: the next slice holds two more.
+    clock += 20;
+    frames.shift()!(clock);
+    vi.runAllTimers();
+    expect(shown.map((items) => items.length)).toEqual([2, 4]);
+  });
+
   it('cancel stops the slices still to come', () => {
     const chunks = new ChunkedList<number>((items) => shown.push(items), 2);
     chunks.set(list(6));

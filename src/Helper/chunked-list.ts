@@ -9,6 +9,7 @@
  */
 export class ChunkedList<T> {
   private timer?: ReturnType<typeof setTimeout>;
+  private frame?: number;
   private shownCount = 0;
 
   constructor(
@@ -33,7 +34,7 @@ export class ChunkedList<T> {
       const started = performance.now();
       this.show(count === all.length ? all : all.slice(0, count));
       if (count < all.length) {
-        this.timer = setTimeout(() => {
+        this.afterDrawn(() => {
           if (this.sliceMs !== undefined) {
             // The time since the slice was handed over covers its drawing, which ran after `show`.
             const drawn = this.weightOf(all, from, count);
@@ -55,8 +56,28 @@ export class ChunkedList<T> {
 
   /** Stops the slices still to come (a screen that is destroyed calls this). */
   cancel(): void {
+    if (this.frame !== undefined) {
+      cancelAnimationFrame(this.frame);
+    }
     clearTimeout(this.timer);
+    this.frame = undefined;
     this.timer = undefined;
+  }
+
+  /**
+   * Runs `next` in a task of its own; given `sliceMs`, only after the next frame was drawn, so
+   * the time taken counts the page's drawing of the slice too (a timer may run before it).
+   */
+  private afterDrawn(next: () => void): void {
+    const later = (): void => {
+      this.frame = undefined;
+      this.timer = setTimeout(next);
+    };
+    if (this.sliceMs !== undefined && typeof requestAnimationFrame === 'function') {
+      this.frame = requestAnimationFrame(later);
+    } else {
+      later();
+    }
   }
 
   /** How many items the slice after the first `from` holds. */

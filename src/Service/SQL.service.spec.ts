@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SQLService } from './SQL.service';
+import { SQLService, StoreFailure } from './SQL.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 
 describe('SQLService', () => {
@@ -18,6 +18,16 @@ describe('SQLService', () => {
     await sql.set('CheckList', [1]);
     await sql.remove('CheckList');
     expect(await sql.get('CheckList')).toBeNull();
+  });
+
+  it('reads the queued records of a key in the order issued, and reports a failed read as the store failing', async () => {
+    storage.delays = { set: 5 };
+    const waiting = { PrjMasID: 3, isDataposting: 1 };
+    void sql.set('CheckNewSubmit', [{ PrjMasID: 2, isDataposting: 0 }, waiting]);
+    expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting]);
+    expect(await sql.getQueued('CheckList')).toBeNull();
+    storage.failNext('get', 'CheckNewSubmit');
+    await expect(sql.getQueued('CheckNewSubmit')).rejects.toBeInstanceOf(StoreFailure);
   });
 
   it('opens the store once, before the first operation', async () => {

@@ -2,6 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
 import { errorText } from '../Helper/error-text';
+import { queuedRecordsOf } from './queued-sheets';
+import { QueuedRecordsReader } from './queued-records-reader';
+
+/** Where `IonicStorageModule.forRoot()`, left to its defaults, keeps the keys in IndexedDB. */
+const DEVICE_DATABASE = '_ionicstorage';
+const DEVICE_STORE = '_ionickv';
+/** The storage's name for its IndexedDB driver. */
+const INDEXED_DB_DRIVER = 'asyncStorage';
 
 /** The device store itself failed (quota, aborted transaction, a value it cannot keep). */
 export class StoreFailure extends Error {
@@ -31,6 +39,7 @@ export class SQLService {
   private readonly storage = inject(Storage);
   private ready?: Promise<unknown>;
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly queuedReader = new QueuedRecordsReader(DEVICE_DATABASE, DEVICE_STORE);
 
   /**
    * A fresh copy of the stored value, or null when the key holds nothing. The device store
@@ -39,6 +48,26 @@ export class SQLService {
    */
   get<T = unknown>(settingName: string): Promise<T | null> {
     return this.enqueue(async () => ((await device(() => this.storage.get(settingName))) ?? null) as T | null);
+  }
+
+  /**
+   * What `queuedRecordsOf` keeps of a key: the records waiting for upload, in the queue's order
+   * like every other operation. On IndexedDB a worker reads and sifts the key, so a list holding
+   * every downloaded sheet is not copied on the screen's thread; elsewhere, or should the worker
+   * fail, it is read here.
+   */
+  getQueued(settingName: string): Promise<unknown> {
+    return this.enqueue(async () => {
+      const offThread = this.storage.driver === INDEXED_DB_DRIVER ? this.queuedReader.read(settingName) : null;
+      if (offThread !== null) {
+        try {
+          return await offThread;
+        } catch (failure) {
+          console.warn('store reader', failure);
+        }
+      }
+      return queuedRecordsOf(await device(() => this.storage.get(settingName)));
+    });
   }
 
   /** Stores a copy taken now, so later changes to `value` do not reach the store. */

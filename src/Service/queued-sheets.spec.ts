@@ -2,6 +2,7 @@ import {
   Settled,
   isWaiting,
   listedSheets,
+  queuedRecordsOf,
   settleQueuedSheets,
   sheetLabel,
   stillOffered,
@@ -117,11 +118,28 @@ describe('listedSheets', () => {
     ['nothing stored lists the index as it is', [row()], null, [[45, 0, 'New Submit', null]]],
   ])('%s', (_name, index, stored, expected) => {
     expect(shown(index, stored)).toEqual(expected);
+    // The list reads only the queued records of the key; they must list the same.
+    expect(shown(index, queuedRecordsOf(stored))).toEqual(expected);
   });
 
   it('hands the record to discard with its note', () => {
     const held = queued(45, { QueueState: 'held' });
     expect(listedSheets([row()], [held], 7)[0].note?.sheet).toEqual(held);
+  });
+});
+
+describe('queuedRecordsOf', () => {
+  it.each<[string, unknown, unknown]>([
+    ['nothing stored', undefined, null],
+    ['a removed key', null, null],
+    ['a value that is no list, as it is', { broken: true }, { broken: true }],
+    [
+      'the waiting, refused and held records, in their order, without the downloaded copies',
+      [copy(44), queued(45, { QueueState: 'held' }), copy(46), queued(47), 'junk', queued(48, { QueueState: 'refused' })],
+      [queued(45, { QueueState: 'held' }), queued(47), queued(48, { QueueState: 'refused' })],
+    ],
+  ])('%s', (_name, stored, expected) => {
+    expect(queuedRecordsOf(stored)).toEqual(expected);
   });
 });
 

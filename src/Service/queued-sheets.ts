@@ -33,6 +33,17 @@ export function isWaiting(record: unknown): boolean {
   return isQueued(record) && queueStateOf(record) === null;
 }
 
+/**
+ * Of a key of queued work, what the lists need: the records waiting for upload, refused and held
+ * ones included, in their order. Nothing stored reads null; a value that is no list stays as it is.
+ */
+export function queuedRecordsOf(stored: unknown): unknown {
+  if (stored === undefined || stored === null) {
+    return null;
+  }
+  return Array.isArray(stored) ? stored.filter(isQueued) : stored;
+}
+
 /** Two records of one sheet: the same user, project and site (by value) and frequency (exact text). */
 export function isSameSheet(a: StoredRecord, b: StoredRecord): boolean {
   return (

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
@@ -31,6 +31,8 @@ const SLICE_MS = 130;
   providers: [provideSearchFilter()],
   // A 500-row list is walked only when its rows, its count or its own events change.
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The styles name the screen's element themselves (see the stylesheet).
+  encapsulation: ViewEncapsulation.None,
 })
 export class ChecklistPage implements OnDestroy {
   readonly commonservice = inject(CommonService);
@@ -136,7 +138,7 @@ export class ChecklistPage implements OnDestroy {
 
   async GetOfflineCount(): Promise<void> {
     try {
-      this.offlinecount = queuedCount(await this.sqlservice.get(StoreKeys.CheckNewSubmit));
+      this.offlinecount = queuedCount(await this.sqlservice.getQueued(StoreKeys.CheckNewSubmit));
       this.cdr.markForCheck();
     } catch (failure) {
       this.storeFailed(failure);
@@ -160,9 +162,12 @@ export class ChecklistPage implements OnDestroy {
     this.showRows();
   }
 
-  /** Reads "CheckNewSubmit", keeping a failure to report only if the rows are shown. */
+  /**
+   * Reads the queued sheets of "CheckNewSubmit" (all the list shows of it, beside thousands of
+   * downloaded lines), keeping a failure to report only if the rows are shown.
+   */
   private readHeldSheets(): Promise<HeldSheets> {
-    return this.sqlservice.get(StoreKeys.CheckNewSubmit).then(
+    return this.sqlservice.getQueued(StoreKeys.CheckNewSubmit).then(
       (stored) => ({ ok: true, stored }) as const,
       (failure: unknown) => ({ ok: false, failure }) as const,
     );

@@ -1,0 +1,58 @@
+import type { QueuedRecordsAnswer, QueuedRecordsAsk } from './queued-records.worker';
+
+/**
+ * Hands reads of queued records to a worker of its own, started at the first read. Answers
+ * null when this browser gives no worker, so the caller reads on its own thread instead.
+ */
+export class QueuedRecordsReader {
+  private worker?: Worker | null;
+  private lastId = 0;
+  private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (failure: Error) => void }>();
+
+  constructor(
+    private readonly database: string,
+    private readonly store: string,
+  ) {}
+
+  read(key: string): Promise<unknown> | null {
+    const worker = this.started();
+    if (worker === null) {
+      return null;
+    }
+    const id = ++this.lastId;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, database: this.database, store: this.store, key } satisfies QueuedRecordsAsk);
+    });
+  }
+
+  private started(): Worker | null {
+    if (this.worker !== undefined) {
+      return this.worker;
+    }
+    try {
+      this.worker = typeof Worker === 'undefined' ? null : new Worker(new URL('./queued-records.worker', import.meta.url), { type: 'module' });
+    } catch {
+      this.worker = null;
+    }
+    this.worker?.addEventListener('message', (event: MessageEvent<QueuedRecordsAnswer>) => {
+      const answer = event.data;
+      const asked = this.waiting.get(answer.id);
+      this.waiting.delete(answer.id);
+      if (answer.ok) {
+        asked?.resolve(answer.value);
+      } else {
+        asked?.reject(new Error(answer.failure));
+      }
+    });
+    // A worker that cannot run (its script failed to load) is given up for good.
+    this.worker?.addEventListener('error', () => {
+      this.worker = null;
+      for (const asked of this.waiting.values()) {
+        asked.reject(new Error('the store reader stopped'));
+      }
+      this.waiting.clear();
+    });
+    return this.worker;
+  }
+}

@@ -1,0 +1,50 @@
+// Reads one key of the device store straight from IndexedDB and answers only the records of it
+// that wait for upload: copying a large list is done here, off the screen's thread.
+import { queuedRecordsOf } from './queued-sheets';
+
+/** One read: the database and object store the app's storage keeps its keys in, and the key. */
+export interface QueuedRecordsAsk {
+  id: number;
+  database: string;
+  store: string;
+  key: string;
+}
+
+/** The records waiting in the key (null when it holds nothing), or why the read failed. */
+export type QueuedRecordsAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; failure: string };
+
+addEventListener('message', (event: MessageEvent<QueuedRecordsAsk>) => {
+  const { id, database, store, key } = event.data;
+  readKey(database, store, key).then(
+    (value) => postMessage({ id, ok: true, value: queuedRecordsOf(value) } satisfies QueuedRecordsAnswer),
+    (failure: unknown) => postMessage({ id, ok: false, failure: String(failure) } satisfies QueuedRecordsAnswer),
+  );
+});
+
+function readKey(database: string, store: string, key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database);
+    // The app's storage creates its database; this reader never does.
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const connection = open.result;
+      // Let the app's storage upgrade its database whenever it needs to.
+      connection.onversionchange = () => connection.close();
+      try {
+        const read = connection.transaction(store, 'readonly').objectStore(store).get(key);
+        read.onsuccess = () => {
+          connection.close();
+          resolve(read.result);
+        };
+        read.onerror = () => {
+          connection.close();
+          reject(read.error);
+        };
+      } catch (failure) {
+        connection.close();
+        reject(failure);
+      }
+    };
+  });
+}
