@@ -19,6 +19,11 @@ import { StoredRecord } from '../../Service/sync-lists';
 import { SyncService } from '../../Service/sync.service';
 import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';
 
+/**
+ * The rows of the first slice, more than a screen holds, and the fewest of any slice: on a slow
+ * phone a slice of 60 took over 200 ms to draw.
+ */
+const FIRST_SLICE = 40;
 /** About how long drawing one slice of the list and showing it may take. */
 const SLICE_MS = 130;
 
@@ -84,7 +89,7 @@ export class ChecklistPage implements OnDestroy {
       this.rows = rows;
       this.cdr.markForCheck();
     },
-    60,
+    FIRST_SLICE,
     () => 1,
     SLICE_MS,
   );

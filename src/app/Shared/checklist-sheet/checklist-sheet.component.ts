@@ -64,7 +64,8 @@ export class ChecklistSheetComponent implements OnChanges, OnDestroy {
       this.rows = rows;
       this.cdr.markForCheck();
     },
-    16,
+    // Two groups of ten lines at the least: each slice costs a redraw of the page besides its lines.
+    24,
     (group) => 1 + group.lines.length,
     SLICE_MS,
   );
