@@ -15,29 +15,35 @@ const XSSI_PREFIX = /^\)\]\}',?\n/;
 /** What a caller that names no `Accept` header takes, as Angular's own backends ask it. */
 const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
-/**
- * The answer's body in the form the request asked for. JSON that does not parse is a failure
- * carrying the text, as in Angular's own backends; an empty JSON body is `null`.
- */
-async function readBody(request: HttpRequest<unknown>, response: Response): Promise<{ body: unknown; unreadable?: unknown }> {
+interface Body {
+  body: unknown;
+  unreadable?: unknown;
+}
+
+/** JSON that does not parse is a failure carrying the text, as in Angular's own backends; an empty body is `null`. */
+function jsonBody(raw: string): Body {
+  const text = raw.replace(XSSI_PREFIX, '');
+  if (text === '') {
+    return { body: null };
+  }
+  try {
+    return { body: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { body: text, unreadable: { error, text } };
+  }
+}
+
+/** The answer's body in the form the request asked for. Promise chains, not awaits: each hop costs. */
+function readBody(request: HttpRequest<unknown>, response: Response): Promise<Body> {
   switch (request.responseType) {
     case 'blob':
-      return { body: await response.blob() };
+      return response.blob().then((body) => ({ body }));
     case 'arraybuffer':
-      return { body: await response.arrayBuffer() };
+      return response.arrayBuffer().then((body) => ({ body }));
     case 'text':
-      return { body: await response.text() };
-    default: {
-      const text = (await response.text()).replace(XSSI_PREFIX, '');
-      if (text === '') {
-        return { body: null };
-      }
-      try {
-        return { body: JSON.parse(text) as unknown };
-      } catch (error) {
-        return { body: text, unreadable: { error, text } };
-      }
-    }
+      return response.text().then((body) => ({ body }));
+    default:
+      return response.text().then(jsonBody);
   }
 }
 
@@ -81,7 +87,7 @@ export class FetchTransport implements HttpBackend {
       const exchange = { ended: false };
       queueMicrotask(() => {
         if (!aborter.signal.aborted) {
-          void this.send(request, aborter.signal, observer, exchange);
+          this.send(request, aborter.signal, observer, exchange);
         }
       });
       return () => {
@@ -93,44 +99,43 @@ export class FetchTransport implements HttpBackend {
   }
 
   /** Marks the exchange ended before its last event, whose teardown then has nothing to abort. */
-  private async send(
+  private send(
     request: HttpRequest<unknown>,
     signal: AbortSignal,
     observer: Observer<HttpEvent<unknown>>,
     exchange: { ended: boolean },
-  ): Promise<void> {
+  ): void {
     const url = request.urlWithParams;
-    let response: Response;
-    try {
-      response = await fetch(url, requestInit(request, signal));
-    } catch (error) {
+    const fail = (failure: ConstructorParameters<typeof HttpErrorResponse>[0]) => {
       if (!signal.aborted) {
-        observer.error(new HttpErrorResponse({ error, status: 0, statusText: 'Unknown Error', url }));
+        exchange.ended = true;
+        observer.error(new HttpErrorResponse(failure));
       }
-      return;
-    }
-    const headers = new HttpHeaders(response.headers);
-    const answered = { headers, status: response.status, statusText: response.statusText, url: response.url || url };
-    let read: Awaited<ReturnType<typeof readBody>>;
-    try {
-      read = await readBody(request, response);
-    } catch (error) {
-      if (!signal.aborted) {
-        observer.error(new HttpErrorResponse({ ...answered, error }));
-      }
-      return;
-    }
-    if (signal.aborted) {
-      return;
-    }
-    exchange.ended = true;
-    if (!response.ok) {
-      observer.error(new HttpErrorResponse({ ...answered, error: read.body }));
-    } else if (read.unreadable !== undefined) {
-      observer.error(new HttpErrorResponse({ ...answered, error: read.unreadable }));
-    } else {
-      observer.next(new HttpResponse({ ...answered, body: read.body }));
-      observer.complete();
-    }
+    };
+    fetch(url, requestInit(request, signal)).then(
+      (response) => {
+        const answered = {
+          headers: new HttpHeaders(response.headers),
+          status: response.status,
+          statusText: response.statusText,
+          url: response.url || url,
+        };
+        readBody(request, response).then(
+          (read) => {
+            if (!response.ok) {
+              fail({ ...answered, error: read.body });
+            } else if (read.unreadable !== undefined) {
+              fail({ ...answered, error: read.unreadable });
+            } else if (!signal.aborted) {
+              exchange.ended = true;
+              observer.next(new HttpResponse({ ...answered, body: read.body }));
+              observer.complete();
+            }
+          },
+          (error: unknown) => fail({ ...answered, error }),
+        );
+      },
+      (error: unknown) => fail({ error, status: 0, statusText: 'Unknown Error', url }),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { EmptyError, Observable, firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../Helper/CommonHelper';
 import { isSuccess, looseEquals } from '../Helper/loose-equality';
@@ -372,27 +372,59 @@ export class SyncService {
         fetched.withoutSheet.push(row);
       }
     };
-    // Hundreds of answers arrive here; none of them changes what a screen shows.
-    const results = await this.zone.runOutsideAngular(async () => {
-      const requests: Promise<{ failed: unknown } | null>[] = [];
+    // Hundreds of answers arrive here; none of them changes what a screen shows. Each is taken
+    // straight from its request, without a promise of its own.
+    const failures = await this.zone.runOutsideAngular(async () => {
+      const failed: { reason: unknown }[] = [];
+      let open = rows.length;
+      let allEnded = () => undefined as void;
+      const ended = new Promise<void>((resolve) => (allEnded = resolve));
+      const settle = () => {
+        open -= 1;
+        if (open === 0) {
+          allEnded();
+        }
+      };
+      if (open === 0) {
+        allEnded();
+      }
       for (const [i, row] of rows.entries()) {
-        // Settled at once: a failure is kept, never left unhandled while later requests are built.
-        requests.push(
-          firstValueFrom(request(row)).then(
-            (answer) => (keep(row, answer), null),
-            (failed: unknown) => ({ failed }),
-          ),
-        );
+        let answered = false;
+        request(row).subscribe({
+          next: (answer) => {
+            if (answered) {
+              return;
+            }
+            answered = true;
+            try {
+              keep(row, answer);
+            } catch (reason) {
+              failed[i] = { reason };
+            }
+          },
+          error: (reason: unknown) => {
+            failed[i] = { reason };
+            settle();
+          },
+          complete: () => {
+            if (!answered) {
+              failed[i] = { reason: new EmptyError() };
+            }
+            settle();
+          },
+        });
         if (i % REQUESTS_PER_SLICE === REQUESTS_PER_SLICE - 1) {
           // Lets the requests built so far go out while the next ones are built.
           await Promise.resolve();
         }
       }
-      return Promise.all(requests);
+      await ended;
+      return failed;
     });
-    const failure = results.find((result) => result !== null);
+    // Every request has ended: the failure of the earliest row stops the step.
+    const failure = failures.find((entry) => entry !== undefined);
     if (failure) {
-      throw failure.failed;
+      throw failure.reason;
     }
     return fetched;
   }
