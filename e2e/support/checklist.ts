@@ -70,7 +70,15 @@ export async function writeStore(page: Page, key: string, value: unknown): Promi
           write.onerror = () => reject(write.error);
           write.onsuccess = () => {
             db.close();
-            resolve();
+            // Tell the app the key changed, as another of its pages would, and wait until that is delivered.
+            const sender = new BroadcastChannel('device-store-writes');
+            const receiver = new BroadcastChannel('device-store-writes');
+            receiver.onmessage = () => {
+              sender.close();
+              receiver.close();
+              resolve();
+            };
+            sender.postMessage(wanted);
           };
         };
       }),

@@ -26,8 +26,8 @@ describe('SQLService', () => {
     void sql.set('CheckNewSubmit', [{ PrjMasID: 2, isDataposting: 0 }, waiting]);
     expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting]);
     expect(await sql.getQueued('CheckList')).toBeNull();
-    storage.failNext('get', 'CheckNewSubmit');
-    await expect(sql.getQueued('CheckNewSubmit')).rejects.toBeInstanceOf(StoreFailure);
+    storage.failNext('get', 'ServiceFormList');
+    await expect(sql.getQueued('ServiceFormList')).rejects.toBeInstanceOf(StoreFailure);
   });
 
   it('opens the store once, before the first operation', async () => {
@@ -116,6 +116,69 @@ describe('SQLService', () => {
       await sql.set('CheckList', [1]);
       await expect(sql.update('CheckList', change)).rejects.toBeDefined();
       expect(await sql.get('CheckList')).toEqual([1]);
+    });
+  });
+
+  describe('the queued records it knows', () => {
+    const waiting = (id: number) => ({ PrjMasID: id, isDataposting: 1 });
+    const downloaded = (id: number) => ({ PrjMasID: id, isDataposting: 0 });
+    const reads = () => storage.log.filter((entry) => entry === 'get CheckNewSubmit').length;
+
+    it.each<[string, () => Promise<void>, unknown]>([
+      ['after a write', () => sql.set('CheckNewSubmit', [downloaded(1), waiting(2)]), [waiting(2)]],
+      ['after a change', () => sql.update<unknown[]>('CheckNewSubmit', (list) => [...list!, waiting(3)]), [waiting(9), waiting(3)]],
+      ['after a change that removes the key', () => sql.update('CheckNewSubmit', () => null), null],
+      ['after a removal', () => sql.remove('CheckNewSubmit'), null],
+    ])('answers what this service wrote %s, without reading the store again', async (_name, write, expected) => {
+      storage.values.set('CheckNewSubmit', [waiting(9), downloaded(8)]);
+      await write();
+      const before = reads();
+      expect(await sql.getQueued('CheckNewSubmit')).toEqual(expected);
+      expect(await sql.getQueued('CheckNewSubmit')).toEqual(expected);
+      expect(reads()).toBe(before);
+    });
+
+    it('reads the store once, and hands out copies that the caller may change', async () => {
+      storage.values.set('CheckNewSubmit', [waiting(1), downloaded(2)]);
+      const first = (await sql.getQueued('CheckNewSubmit')) as { PrjMasID: number }[];
+      first[0].PrjMasID = 99;
+      first.push(waiting(5));
+      expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(1)]);
+      expect(reads()).toBe(1);
+    });
+
+    it('keeps no record the caller of a change still holds', async () => {
+      const queued = waiting(4);
+      await sql.update('CheckNewSubmit', () => [queued]);
+      queued.isDataposting = 0;
+      expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(4)]);
+    });
+
+    it.each([
+      ['a failed write', () => {
+        storage.failNext('set', 'CheckNewSubmit');
+        return sql.set('CheckNewSubmit', [waiting(2)]).catch(() => undefined);
+      }],
+      ['a clearing of every key', () => sql.clear()],
+    ])('reads the store again after %s', async (_name, write) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await sql.set('CheckNewSubmit', [waiting(1)]);
+      await write();
+      storage.values.set('CheckNewSubmit', [waiting(3)]);
+      expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(3)]);
+      expect(reads()).toBe(1);
+    });
+
+    it('reads the store again once another page of the app wrote the key', async () => {
+      await sql.set('CheckNewSubmit', [waiting(1)]);
+      storage.values.set('CheckNewSubmit', [waiting(1), waiting(2)]);
+      const otherPage = new BroadcastChannel('device-store-writes');
+      try {
+        otherPage.postMessage('CheckNewSubmit');
+        await vi.waitFor(async () => expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(1), waiting(2)]));
+      } finally {
+        otherPage.close();
+      }
     });
   });
 

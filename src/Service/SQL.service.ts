@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
 import { errorText } from '../Helper/error-text';
@@ -10,6 +10,8 @@ const DEVICE_DATABASE = '_ionicstorage';
 const DEVICE_STORE = '_ionickv';
 /** The storage's name for its IndexedDB driver. */
 const INDEXED_DB_DRIVER = 'asyncStorage';
+/** Where each page of the app tells the others which key it wrote. */
+const WRITES_CHANNEL = 'device-store-writes';
 
 /** The device store itself failed (quota, aborted transaction, a value it cannot keep). */
 export class StoreFailure extends Error {
@@ -35,11 +37,31 @@ async function device<T>(call: () => Promise<T>): Promise<T> {
  * and the queue goes on with the next.
  */
 @Injectable({ providedIn: 'root' })
-export class SQLService {
+export class SQLService implements OnDestroy {
   private readonly storage = inject(Storage);
   private ready?: Promise<unknown>;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly queuedReader = new QueuedRecordsReader(DEVICE_DATABASE, DEVICE_STORE);
+  /**
+   * Per key, what `getQueued` answers, learnt from this service's own writes and reads: a list
+   * of every downloaded sheet is then read once, not at each opening of a screen. A key another
+   * page of the app wrote, or whose write failed, is forgotten and read again.
+   */
+  private readonly queuedKnown = new Map<string, unknown>();
+  /** Counts what the other pages wrote, so a read that overlapped one of their writes is not kept. */
+  private othersWrites = 0;
+  private readonly writes = openWritesChannel((key) => {
+    this.othersWrites++;
+    if (key === null) {
+      this.queuedKnown.clear();
+    } else {
+      this.queuedKnown.delete(key);
+    }
+  });
+
+  ngOnDestroy(): void {
+    this.writes?.close();
+  }
 
   /**
    * A fresh copy of the stored value, or null when the key holds nothing. The device store
@@ -58,16 +80,29 @@ export class SQLService {
    */
   getQueued(settingName: string): Promise<unknown> {
     return this.enqueue(async () => {
-      const offThread = this.storage.driver === INDEXED_DB_DRIVER ? this.queuedReader.read(settingName) : null;
-      if (offThread !== null) {
-        try {
-          return await offThread;
-        } catch (failure) {
-          console.warn('store reader', failure);
-        }
+      if (this.queuedKnown.has(settingName)) {
+        // The caller's copy: what it changes stays out of what later reads answer.
+        return structuredClone(this.queuedKnown.get(settingName));
       }
-      return queuedRecordsOf(await device(() => this.storage.get(settingName)));
+      const othersWrites = this.othersWrites;
+      const queued = await this.readQueued(settingName);
+      if (othersWrites === this.othersWrites) {
+        this.queuedKnown.set(settingName, structuredClone(queued));
+      }
+      return queued;
     });
+  }
+
+  private async readQueued(settingName: string): Promise<unknown> {
+    const offThread = this.storage.driver === INDEXED_DB_DRIVER ? this.queuedReader.read(settingName) : null;
+    if (offThread !== null) {
+      try {
+        return await offThread;
+      } catch (failure) {
+        console.warn('store reader', failure);
+      }
+    }
+    return queuedRecordsOf(await device(() => this.storage.get(settingName)));
   }
 
   /** Stores a copy taken now, so later changes to `value` do not reach the store. */
@@ -78,20 +113,24 @@ export class SQLService {
     } catch (failure) {
       return Promise.reject(new StoreFailure(failure));
     }
-    return this.enqueue(async () => {
-      await device(() => this.storage.set(settingName, copy));
-    });
+    return this.enqueue(() =>
+      // `copy` is this service's own: what is kept of it needs no second copy.
+      this.written(settingName, copy, () => device(() => this.storage.set(settingName, copy))),
+    );
   }
 
   remove(settingName: string): Promise<void> {
-    return this.enqueue(async () => {
-      await device(() => this.storage.remove(settingName));
-    });
+    return this.enqueue(() => this.written(settingName, null, () => device(() => this.storage.remove(settingName))));
   }
 
   clear(): Promise<void> {
     return this.enqueue(async () => {
-      await device(() => this.storage.clear());
+      this.queuedKnown.clear();
+      try {
+        await device(() => this.storage.clear());
+      } finally {
+        this.writes?.postMessage(null);
+      }
       console.debug('all keys cleared');
     });
   }
@@ -110,12 +149,31 @@ export class SQLService {
         throw new TypeError(`The change of "${settingName}" gave no value`);
       }
       if (next === null) {
-        await device(() => this.storage.remove(settingName));
+        await this.written(settingName, null, () => device(() => this.storage.remove(settingName)));
       } else {
-        // Written within this operation, before `change`'s caller runs again: the store's own copy suffices.
-        await device(() => this.storage.set(settingName, next));
+        // Written within this operation, before `change`'s caller runs again: the store's own copy
+        // suffices. What is kept of it is copied, since `change` may have built it of the caller's records.
+        await this.written(settingName, next, () => device(() => this.storage.set(settingName, next)), true);
       }
     });
+  }
+
+  /**
+   * Runs `write`, which stores `value` under a key, and keeps what `getQueued` answers for it
+   * when it is a list (copied first, when `copy`); should the write fail, the key is forgotten.
+   * The other pages are told once the write has ended, so that they read it anew.
+   */
+  private async written(settingName: string, value: unknown, write: () => Promise<unknown>, copy = false): Promise<void> {
+    this.queuedKnown.delete(settingName);
+    try {
+      await write();
+    } finally {
+      this.writes?.postMessage(settingName);
+    }
+    if (value === null || Array.isArray(value)) {
+      const queued = queuedRecordsOf(value);
+      this.queuedKnown.set(settingName, copy ? structuredClone(queued) : queued);
+    }
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -125,4 +183,17 @@ export class SQLService {
     this.tail = result.catch(() => undefined);
     return result;
   }
+}
+
+/**
+ * A channel to the app's other pages (tabs of one browser) that share the device store; null
+ * where there is none. `forget` gets the key another page wrote, or null when it cleared them all.
+ */
+function openWritesChannel(forget: (key: string | null) => void): BroadcastChannel | null {
+  if (typeof BroadcastChannel === 'undefined') {
+    return null;
+  }
+  const channel = new BroadcastChannel(WRITES_CHANNEL);
+  channel.onmessage = (event: MessageEvent<unknown>) => forget(typeof event.data === 'string' ? event.data : null);
+  return channel;
 }

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ChecklistIndexRow } from '../../Model/checklist';
@@ -47,6 +48,8 @@ describe('ChecklistPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertController, useValue: alerts },
+        // The page's own element, which a screen built in a view would get.
+        { provide: ElementRef, useFactory: () => new ElementRef(document.createElement('app-checklist')) },
         ...screenProviders({ server, loading, storage, nav: { navigateForward } }),
         ...fakeReportFilesProviders,
         { provide: SyncService, useValue: { RunChecklistSync: runChecklistSync } },

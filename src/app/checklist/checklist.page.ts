@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { ChunkedList } from '../../Helper/chunked-list';
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { syncUnderOverlay } from '../../Helper/list-sync';
+import { guardDuringTransitions } from '../../Helper/transition-guard';
 import { downloadReport } from '../../Helper/report-download';
 import { reportPdf } from '../../Helper/report-pdf';
 import { provideSearchFilter } from '../../Helper/text-filter';
@@ -50,6 +51,8 @@ export class ChecklistPage implements OnDestroy {
   /** Carries every report download of this screen. */
   readonly fileTransfer = inject(ReportFilesAdapter);
   private readonly cdr = inject(ChangeDetectorRef);
+  /** The rows take taps during transitions (see the stylesheet); this drops those taps. */
+  private readonly releaseGuard = guardDuringTransitions(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
 
   readonly cols: TableColumn[] = [
     { header: 'Zone', field: 'Zone' },
@@ -76,6 +79,9 @@ export class ChecklistPage implements OnDestroy {
   queueNotes = new Map<ChecklistIndexRow, QueueNote>();
   /** The table's rows: each index row with its action and note, for the user of the last load. */
   rows: ChecklistRowView[] = [];
+  /** How many index answers came in, and which of them the rows show. */
+  private answers = 0;
+  private shownAnswer = 0;
   /** Set while "Sync All" runs, so a second tap before the overlay shows starts nothing. */
   private syncing = false;
   /** The signed-in user, read once per load: the rows' actions and notes depend on it. */
@@ -99,6 +105,7 @@ export class ChecklistPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.releaseGuard();
     this.shownRows.cancel();
   }
 
@@ -111,34 +118,51 @@ export class ChecklistPage implements OnDestroy {
     // Read once per load; a user who signed in meanwhile sees the shown rows' actions follow at once.
     this.user = this.helper.GetCurentUser();
     this.showRows();
-    // The load is what the user waits for: no fade in and out around it.
+    // The reads are what the user waits for: they start before the overlay, and the device's
+    // sheets are read while the index loads, since a large store takes as long as the request.
+    const held = this.readHeldSheets();
+    const index = this.readIndex().then(
+      (rows) => ({ rows, answered: ++this.answers }),
+      (failure: unknown) => {
+        this.storeFailed(failure);
+        return { rows: null, answered: ++this.answers };
+      },
+    );
+    // No fade in and out around the load.
     const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
     await loading.present();
-    // The device's sheets are read while the index loads: a large store takes as long as the request.
-    const held = this.readHeldSheets();
     try {
-      if (this.helper.CheckConnection()) {
-        let rows: unknown;
-        try {
-          rows = await firstValueFrom(this.commonservice.GetCheckList(this.user.userId));
-        } catch {
-          // The interceptor has told the user; the rows of the last load stay.
-          return;
-        }
-        await this.show(Array.isArray(rows) ? rows : [], held);
-        return;
-      }
-      const stored = await this.sqlservice.get<ChecklistIndexRow[]>(StoreKeys.CheckList);
-      if (stored === null) {
-        this.helper.ErrorToastr('no data found,please try in online', 'Database');
-      } else {
-        await this.show(Array.isArray(stored) ? stored : [], held);
+      const { rows, answered } = await index;
+      if (rows !== null) {
+        await this.show(rows, held, answered);
       }
     } catch (failure) {
       this.storeFailed(failure);
     } finally {
       await loading.dismiss();
     }
+  }
+
+  /**
+   * The index rows, from the server or, offline, from the device; null when there are none to
+   * show, of which the user has been told (the rows of the last load then stay).
+   */
+  private async readIndex(): Promise<ChecklistIndexRow[] | null> {
+    if (this.helper.CheckConnection()) {
+      try {
+        const rows = await firstValueFrom(this.commonservice.GetCheckList(this.user.userId));
+        return Array.isArray(rows) ? rows : [];
+      } catch {
+        // The interceptor has told the user.
+        return null;
+      }
+    }
+    const stored = await this.sqlservice.get<ChecklistIndexRow[]>(StoreKeys.CheckList);
+    if (stored === null) {
+      this.helper.ErrorToastr('no data found,please try in online', 'Database');
+      return null;
+    }
+    return Array.isArray(stored) ? stored : [];
   }
 
   async GetOfflineCount(): Promise<void> {
@@ -154,8 +178,13 @@ export class ChecklistPage implements OnDestroy {
    * Shows the index, from the server or the device, with what this device holds: the rows of
    * queued sheets offer no "Add New", and refused or held ones say so. The count comes along.
    */
-  private async show(rows: ChecklistIndexRow[], held: Promise<HeldSheets>): Promise<void> {
+  private async show(rows: ChecklistIndexRow[], held: Promise<HeldSheets>, answered: number): Promise<void> {
     const read = await held;
+    // Loads may overlap: the rows of the answer that came last stay, whichever overlay came first.
+    if (answered < this.shownAnswer) {
+      return;
+    }
+    this.shownAnswer = answered;
     if (!read.ok) {
       this.storeFailed(read.failure);
     }
