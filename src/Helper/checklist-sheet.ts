@@ -3,7 +3,7 @@ import { looseEquals } from './loose-equality';
 import { isCheckLine, normaliseSheetAnswers } from '../Model/answers';
 import { ChecklistItem, ChecklistRecord } from '../Model/checklist';
 import { positiveWholeNumber } from '../Model/ids';
-import { isRecord } from '../Service/sync-lists';
+import { isQueued, isRecord } from '../Service/sync-lists';
 
 /** Absent, null and the empty text are missing; a text of blanks is a value. */
 export function isMissing(value: unknown): boolean {
@@ -41,6 +41,12 @@ export function isSheetOf(record: unknown, keys: SheetKeys, userId: unknown): bo
 /** Where the first of the user's matching sheets stands in a stored list; -1 when none does. */
 export function storedSheetIndex(stored: unknown, keys: SheetKeys, userId: unknown): number {
   return Array.isArray(stored) ? stored.findIndex((record) => isSheetOf(record, keys, userId)) : -1;
+}
+
+/** Where the sheet the form opens offline stands: its queued copy if there is one, else the first of the user's matching sheets. */
+export function sheetToOpenIndex(stored: unknown, keys: SheetKeys, userId: unknown): number {
+  const at = Array.isArray(stored) ? stored.findIndex((record) => isQueued(record) && isSheetOf(record, keys, userId)) : -1;
+  return at >= 0 ? at : storedSheetIndex(stored, keys, userId);
 }
 
 /** A sheet the form can show: a record whose `CheckListItems` is a list of records. */

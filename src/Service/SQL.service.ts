@@ -3,7 +3,8 @@ import { Storage } from '@ionic/storage-angular';
 
 import { errorText } from '../Helper/error-text';
 import { queuedRecordsOf } from './queued-sheets';
-import { QueuedRecordsReader } from './queued-records-reader';
+import { QUEUED_PICK, StorePick, applyPick } from './store-picks';
+import { StorePicksReader } from './store-picks-reader';
 
 /** Where `IonicStorageModule.forRoot()`, left to its defaults, keeps the keys in IndexedDB. */
 const DEVICE_DATABASE = '_ionicstorage';
@@ -41,7 +42,7 @@ export class SQLService implements OnDestroy {
   private readonly storage = inject(Storage);
   private ready?: Promise<unknown>;
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly queuedReader = new QueuedRecordsReader(DEVICE_DATABASE, DEVICE_STORE);
+  private readonly reader = new StorePicksReader(DEVICE_DATABASE, DEVICE_STORE);
   /**
    * Per key, what `getQueued` answers, learnt from this service's own writes and reads: a list
    * of every downloaded sheet is then read once, not at each opening of a screen. A key another
@@ -85,7 +86,7 @@ export class SQLService implements OnDestroy {
         return structuredClone(this.queuedKnown.get(settingName));
       }
       const othersWrites = this.othersWrites;
-      const queued = await this.readQueued(settingName);
+      const queued = await this.readPicked(settingName, QUEUED_PICK);
       if (othersWrites === this.othersWrites) {
         this.queuedKnown.set(settingName, structuredClone(queued));
       }
@@ -93,8 +94,16 @@ export class SQLService implements OnDestroy {
     });
   }
 
-  private async readQueued(settingName: string): Promise<unknown> {
-    const offThread = this.storage.driver === INDEXED_DB_DRIVER ? this.queuedReader.read(settingName) : null;
+  /**
+   * Only what `pick` keeps of a key (see `StorePick`), in the queue's order like every other
+   * operation, and read as `getQueued` reads: off the screen's thread on IndexedDB.
+   */
+  getPicked(settingName: string, pick: StorePick): Promise<unknown> {
+    return this.enqueue(() => this.readPicked(settingName, pick));
+  }
+
+  private async readPicked(settingName: string, pick: StorePick): Promise<unknown> {
+    const offThread = this.storage.driver === INDEXED_DB_DRIVER ? this.reader.read(settingName, pick) : null;
     if (offThread !== null) {
       try {
         return await offThread;
@@ -102,7 +111,7 @@ export class SQLService implements OnDestroy {
         console.warn('store reader', failure);
       }
     }
-    return queuedRecordsOf(await device(() => this.storage.get(settingName)));
+    return applyPick(await device(() => this.storage.get(settingName)), pick);
   }
 
   /** Stores a copy taken now, so later changes to `value` do not reach the store. */
@@ -177,7 +186,12 @@ export class SQLService implements OnDestroy {
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    this.ready ??= device(() => this.storage.create());
+    this.ready ??= device(() => this.storage.create()).then((created) => {
+      if (this.storage.driver === INDEXED_DB_DRIVER) {
+        this.reader.start();
+      }
+      return created;
+    });
     const ready = this.ready;
     const result = this.tail.then(() => ready).then(operation);
     this.tail = result.catch(() => undefined);

@@ -64,14 +64,6 @@ export class ChecklistPage implements OnDestroy {
   /** The filter box searches the shown columns and nothing else. */
   readonly filterFields = this.cols.map((col) => `row.${col.field}`);
   readonly trackRow = (_index: number, view: ChecklistRowView): string => view.key;
-  /** The header cell's class per column, which sets its width. */
-  readonly columnClass: Record<string, string> = {
-    Zone: 'col-zone',
-    SchoolName: 'col-school',
-    Frequency: 'col-frequency',
-    Month_Name: 'col-month',
-    Status: 'col-status',
-  };
 
   checklist?: ChecklistIndexRow[];
   offlinecount?: number;

@@ -6,12 +6,11 @@ import {
   queueCheckFailure,
   queuedSheet,
   saveCheckFailure,
-  sheetToOpenIndex,
   submissionBody,
   withPendingMA,
   withQueuedSheet,
 } from './checklist-save';
-import { SheetKeys } from '../../Helper/checklist-sheet';
+import { SheetKeys, sheetToOpenIndex } from '../../Helper/checklist-sheet';
 
 const KEYS: SheetKeys = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 const ORIGIN = { latitude: 0, longitude: 0 };

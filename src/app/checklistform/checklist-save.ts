@@ -5,7 +5,7 @@ import { ChecklistSubmission } from '../../Model/checklist-bodies';
 import { MobileFile } from '../../Model/mobile-file';
 import type { Coordinates } from '../../Platform/location';
 import { CHECKLIST_SUBMISSION_KEYS, buildBody, detailLines, photosOrNull } from '../../Service/bodies';
-import { SheetKeys, isIndexRowOf, isMissing, isSheetOf, storedSheetIndex } from '../../Helper/checklist-sheet';
+import { SheetKeys, isIndexRowOf, isMissing, sheetToOpenIndex } from '../../Helper/checklist-sheet';
 import { isQueued } from '../../Service/sync-lists';
 
 export const ANSWERS_MISSING = 'Please check checkbox (yes/no/na) for every record';
@@ -84,12 +84,6 @@ export class NoStoredSheet extends Error {
   constructor() {
     super('no stored sheet matches the form');
   }
-}
-
-/** Where the sheet the form opens offline stands: its queued copy if there is one, else the first of the user's matching sheets. */
-export function sheetToOpenIndex(stored: unknown, keys: SheetKeys, userId: unknown): number {
-  const at = Array.isArray(stored) ? stored.findIndex((record) => isQueued(record) && isSheetOf(record, keys, userId)) : -1;
-  return at >= 0 ? at : storedSheetIndex(stored, keys, userId);
 }
 
 /**

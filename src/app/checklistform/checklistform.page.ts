@@ -22,7 +22,6 @@ import {
   queueCheckFailure,
   queuedSheet,
   saveCheckFailure,
-  sheetToOpenIndex,
   submissionBody,
   withPendingMA,
   withQueuedSheet,
@@ -145,14 +144,18 @@ export class ChecklistformPage implements OnInit, OnDestroy {
   private async loadFromDevice(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date: string } | null> {
     let stored: unknown;
     try {
-      stored = await this.sqlservice.get(StoreKeys.CheckNewSubmit);
+      // Only the one sheet comes out of a list of every downloaded sheet.
+      stored = await this.sqlservice.getPicked(StoreKeys.CheckNewSubmit, {
+        name: 'sheetToOpen',
+        keys,
+        userId: this.helper.GetCurentUser().userId,
+      });
     } catch (failure) {
       console.error('device store', failure);
       this.helper.ErrorToastr('the device storage could not be read', 'Database');
       return null;
     }
-    const at = sheetToOpenIndex(stored, keys, this.helper.GetCurentUser().userId);
-    const sheet = at < 0 ? null : prepareStoredSheet((stored as unknown[])[at], notes);
+    const sheet = stored === null ? null : prepareStoredSheet(stored, notes);
     if (!sheet) {
       this.helper.ErrorToastr(NO_DATA, 'Database');
       return null;

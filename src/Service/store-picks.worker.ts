@@ -1,23 +1,24 @@
-// Reads one key of the device store straight from IndexedDB and answers only the records of it
-// that wait for upload: copying a large list is done here, off the screen's thread.
-import { queuedRecordsOf } from './queued-sheets';
+// Reads one key of the device store straight from IndexedDB and answers only what the asker
+// picks of it: copying a large list is done here, off the screen's thread.
+import { StorePick, applyPick } from './store-picks';
 
-/** One read: the database and object store the app's storage keeps its keys in, and the key. */
-export interface QueuedRecordsAsk {
+/** One read: the database and object store the app's storage keeps its keys in, the key and the pick. */
+export interface StorePickAsk {
   id: number;
   database: string;
   store: string;
   key: string;
+  pick: StorePick;
 }
 
-/** The records waiting in the key (null when it holds nothing), or why the read failed. */
-export type QueuedRecordsAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; failure: string };
+/** What the pick kept of the key, or why the read failed. */
+export type StorePickAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; failure: string };
 
-addEventListener('message', (event: MessageEvent<QueuedRecordsAsk>) => {
-  const { id, database, store, key } = event.data;
+addEventListener('message', (event: MessageEvent<StorePickAsk>) => {
+  const { id, database, store, key, pick } = event.data;
   readKey(database, store, key).then(
-    (value) => postMessage({ id, ok: true, value: queuedRecordsOf(value) } satisfies QueuedRecordsAnswer),
-    (failure: unknown) => postMessage({ id, ok: false, failure: String(failure) } satisfies QueuedRecordsAnswer),
+    (value) => postMessage({ id, ok: true, value: applyPick(value, pick) } satisfies StorePickAnswer),
+    (failure: unknown) => postMessage({ id, ok: false, failure: String(failure) } satisfies StorePickAnswer),
   );
 });
 

@@ -1,10 +1,11 @@
-import type { QueuedRecordsAnswer, QueuedRecordsAsk } from './queued-records.worker';
+import type { StorePick } from './store-picks';
+import type { StorePickAnswer, StorePickAsk } from './store-picks.worker';
 
 /**
- * Hands reads of queued records to a worker of its own, started at the first read. Answers
+ * Hands reads of large keys to a worker of its own, started with the store or at the first read. Answers
  * null when this browser gives no worker, so the caller reads on its own thread instead.
  */
-export class QueuedRecordsReader {
+export class StorePicksReader {
   private worker?: Worker | null;
   private lastId = 0;
   private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (failure: Error) => void }>();
@@ -14,7 +15,7 @@ export class QueuedRecordsReader {
     private readonly store: string,
   ) {}
 
-  read(key: string): Promise<unknown> | null {
+  read(key: string, pick: StorePick): Promise<unknown> | null {
     const worker = this.started();
     if (worker === null) {
       return null;
@@ -22,8 +23,16 @@ export class QueuedRecordsReader {
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, database: this.database, store: this.store, key } satisfies QueuedRecordsAsk);
+      worker.postMessage({ id, database: this.database, store: this.store, key, pick } satisfies StorePickAsk);
     });
+  }
+
+  /**
+   * Starts the worker ahead of the first read, while the app's files can still be fetched: one
+   * started once the device has gone offline could not load its script.
+   */
+  start(): void {
+    this.started();
   }
 
   private started(): Worker | null {
@@ -31,11 +40,11 @@ export class QueuedRecordsReader {
       return this.worker;
     }
     try {
-      this.worker = typeof Worker === 'undefined' ? null : new Worker(new URL('./queued-records.worker', import.meta.url), { type: 'module' });
+      this.worker = typeof Worker === 'undefined' ? null : new Worker(new URL('./store-picks.worker', import.meta.url), { type: 'module' });
     } catch {
       this.worker = null;
     }
-    this.worker?.addEventListener('message', (event: MessageEvent<QueuedRecordsAnswer>) => {
+    this.worker?.addEventListener('message', (event: MessageEvent<StorePickAnswer>) => {
       const answer = event.data;
       const asked = this.waiting.get(answer.id);
       this.waiting.delete(answer.id);
