@@ -316,7 +316,9 @@ export class SyncService {
    * fails the step.
    */
   private async upload(upload: Upload, tally: RefusalTally): Promise<void> {
-    const stored = await this.sqlserivce.get(upload.key);
+    // Every selected record is a queued one: only those come out of a list that may also hold
+    // every downloaded sheet.
+    const stored = await this.sqlserivce.getQueued(upload.key);
     if (stored === null) {
       return;
     }
