@@ -15,6 +15,25 @@ const XSSI_PREFIX = /^\)\]\}',?\n/;
 /** What a caller that names no `Accept` header takes, as Angular's own backends ask it. */
 const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
+/** What this transport needs of zone.js: the zone a request was made in. */
+interface ZoneOfCaller {
+  run<T>(work: () => T): T;
+}
+
+/**
+ * The browser's own function beneath the zone's patch, where zone.js made one: each patched
+ * `fetch` and each microtask of the zone's promises adds its bookkeeping, hundreds of times per
+ * synchronisation. A function replaced by hand (a test's) is used as it is.
+ */
+function unpatched<T extends object>(patched: T): T {
+  const original = (patched as Record<string, unknown>)['__zone_symbol__OriginalDelegate'];
+  return typeof original === 'function' ? (original as T) : patched;
+}
+
+function callerZone(): ZoneOfCaller | null {
+  return (globalThis as { Zone?: { current: ZoneOfCaller } }).Zone?.current ?? null;
+}
+
 interface Body {
   body: unknown;
   unreadable?: unknown;
@@ -85,9 +104,13 @@ export class FetchTransport implements HttpBackend {
     return new Observable((observer) => {
       const aborter = new AbortController();
       const exchange = { ended: false };
-      queueMicrotask(() => {
+      // The answer is handed over in the zone the request was made in, so a screen waiting for
+      // it is checked as before; everything between runs beneath the zone.
+      const zone = callerZone();
+      const inCallerZone = zone === null ? (work: () => void) => work() : (work: () => void) => zone.run(work);
+      unpatched(queueMicrotask)(() => {
         if (!aborter.signal.aborted) {
-          this.send(request, aborter.signal, observer, exchange);
+          this.send(request, aborter.signal, observer, exchange, inCallerZone);
         }
       });
       return () => {
@@ -104,15 +127,16 @@ export class FetchTransport implements HttpBackend {
     signal: AbortSignal,
     observer: Observer<HttpEvent<unknown>>,
     exchange: { ended: boolean },
+    inCallerZone: (work: () => void) => void,
   ): void {
     const url = request.urlWithParams;
     const fail = (failure: ConstructorParameters<typeof HttpErrorResponse>[0]) => {
       if (!signal.aborted) {
         exchange.ended = true;
-        observer.error(new HttpErrorResponse(failure));
+        inCallerZone(() => observer.error(new HttpErrorResponse(failure)));
       }
     };
-    fetch(url, requestInit(request, signal)).then(
+    unpatched(fetch)(url, requestInit(request, signal)).then(
       (response) => {
         const answered = {
           headers: new HttpHeaders(response.headers),
@@ -128,8 +152,10 @@ export class FetchTransport implements HttpBackend {
               fail({ ...answered, error: read.unreadable });
             } else if (!signal.aborted) {
               exchange.ended = true;
-              observer.next(new HttpResponse({ ...answered, body: read.body }));
-              observer.complete();
+              inCallerZone(() => {
+                observer.next(new HttpResponse({ ...answered, body: read.body }));
+                observer.complete();
+              });
             }
           },
           (error: unknown) => fail({ ...answered, error }),
