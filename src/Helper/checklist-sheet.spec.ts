@@ -1,14 +1,13 @@
 import { ChecklistRecord } from '../Model/checklist';
 import {
   Range,
-  SheetKeys,
   groupHeaders,
   headerDateOf,
   prepareServerSheet,
   prepareStoredSheet,
   setLineDates,
-  storedSheetIndex,
 } from './checklist-sheet';
+import { SheetKeys, storedSheetIndex } from './sheet-keys';
 
 const KEYS: SheetKeys = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 

@@ -1,4 +1,4 @@
-import { SheetKeys, sheetToOpenIndex } from '../Helper/checklist-sheet';
+import { SheetKeys, sheetToOpenIndex } from '../Helper/sheet-keys';
 import { queuedRecordsOf } from './queued-sheets';
 
 /**

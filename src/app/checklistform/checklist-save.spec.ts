@@ -10,7 +10,7 @@ import {
   withPendingMA,
   withQueuedSheet,
 } from './checklist-save';
-import { SheetKeys, sheetToOpenIndex } from '../../Helper/checklist-sheet';
+import { SheetKeys, sheetToOpenIndex } from '../../Helper/sheet-keys';
 
 const KEYS: SheetKeys = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 const ORIGIN = { latitude: 0, longitude: 0 };

@@ -5,7 +5,8 @@ import { ChecklistSubmission } from '../../Model/checklist-bodies';
 import { MobileFile } from '../../Model/mobile-file';
 import type { Coordinates } from '../../Platform/location';
 import { CHECKLIST_SUBMISSION_KEYS, buildBody, detailLines, photosOrNull } from '../../Service/bodies';
-import { SheetKeys, isIndexRowOf, isMissing, sheetToOpenIndex } from '../../Helper/checklist-sheet';
+import { isMissing } from '../../Helper/checklist-sheet';
+import { SheetKeys, isIndexRowOf, sheetToOpenIndex } from '../../Helper/sheet-keys';
 import { isQueued } from '../../Service/sync-lists';
 
 export const ANSWERS_MISSING = 'Please check checkbox (yes/no/na) for every record';

@@ -29,7 +29,6 @@ import {
 import {
   LoadNotes,
   Range,
-  SheetKeys,
   UNREADABLE_DATES,
   groupHeaders,
   headerDateOf,
@@ -37,6 +36,7 @@ import {
   prepareStoredSheet,
   setLineDates,
 } from '../../Helper/checklist-sheet';
+import { SheetKeys } from '../../Helper/sheet-keys';
 
 const NO_DATA = 'no data found,please try in online';
 export const ROW_NOT_MARKED = 'The sheet is queued on this device, but its row in the list could not be marked "Pending MA"';
