@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ChunkedList } from '../../Helper/chunked-list';
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { syncUnderOverlay } from '../../Helper/list-sync';
+import { underLoadingOverlay } from '../../Helper/next-task';
 import { downloadReport } from '../../Helper/report-download';
 import { reportPdf } from '../../Helper/report-pdf';
 import { provideSearchFilter } from '../../Helper/text-filter';
@@ -120,18 +121,15 @@ export class ChecklistPage implements OnDestroy {
         return { rows: null, answered: ++this.answers };
       },
     );
-    // No fade in and out around the load.
-    const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
-    await loading.present();
     try {
-      const { rows, answered } = await index;
-      if (rows !== null) {
-        await this.show(rows, held, answered);
-      }
+      await underLoadingOverlay(this.loadingController, async () => {
+        const { rows, answered } = await index;
+        if (rows !== null) {
+          await this.show(rows, held, answered);
+        }
+      });
     } catch (failure) {
       this.storeFailed(failure);
-    } finally {
-      await loading.dismiss();
     }
   }
 

@@ -36,6 +36,7 @@ import {
   prepareStoredSheet,
   setLineDates,
 } from '../../Helper/checklist-sheet';
+import { underLoadingOverlay } from '../../Helper/next-task';
 import { SheetKeys } from '../../Helper/sheet-keys';
 
 const NO_DATA = 'no data found,please try in online';
@@ -100,10 +101,8 @@ export class ChecklistformPage implements OnInit, OnDestroy {
   }
 
   async GetData(PrjMasID: string | null, SchoolID: string | null, Frequency: string | null): Promise<void> {
-    // The load is what the user waits for: no fade in and out around it.
-    const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
-    await loading.present();
-    try {
+    // The overlay blocks the screen while the sheet loads; the load starts before it is built.
+    await underLoadingOverlay(this.loadingController, async () => {
       const keys = { PrjMasID, SchoolID, Frequency };
       const notes: LoadNotes = { unreadableDates: 0 };
       const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys, notes) : await this.loadFromDevice(keys, notes);
@@ -118,9 +117,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
         // On a task of its own: the pads measure the drawn page, which is no work to add to drawing it.
         afterNextRender(() => setTimeout(() => this.WirePadsAndDate()), { injector: this.injector });
       }
-    } finally {
-      await loading.dismiss();
-    }
+    });
   }
 
   private async loadFromServer(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date?: string } | null> {

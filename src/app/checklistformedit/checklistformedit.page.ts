@@ -5,6 +5,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { isImageDataUrl } from '../../Helper/image-data-url';
+import { underLoadingOverlay } from '../../Helper/next-task';
 import { LockableSignaturePad, SignatureField } from '../../Helper/lockable-signature-pad';
 import { isSuccess } from '../../Helper/loose-equality';
 import { tickedAnswer } from '../../Model/answers';
@@ -77,29 +78,27 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
       this.helper.ErrorToastr('This checklist cannot be opened', 'CheckList');
       return;
     }
-    // The load is what the user waits for: no fade in and out around it.
-    const loading = await this.loadingController.create({ message: 'Please wait...', animated: false });
-    await loading.present();
-    try {
-      const notes = { unreadableDates: 0 };
-      const sheet = prepareReviewSheet(await firstValueFrom(this.commonservice.GetEditCheckByids(sheetId)), notes);
-      if (sheet && notes.unreadableDates > 0) {
-        this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
+    // The overlay blocks the screen while the sheet loads; the load starts before it is built.
+    await underLoadingOverlay(this.loadingController, async () => {
+      try {
+        const notes = { unreadableDates: 0 };
+        const sheet = prepareReviewSheet(await firstValueFrom(this.commonservice.GetEditCheckByids(sheetId)), notes);
+        if (sheet && notes.unreadableDates > 0) {
+          this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
+        }
+        if (sheet) {
+          this.ma = this.IsManagingAgent();
+          this.checklist = sheet;
+          this.parentchecklist = groupHeaders(sheet);
+          // Once the sheet is drawn: the pads and the header date attach to its elements.
+          setTimeout(() => this.WirePadsAndDate());
+        } else {
+          console.warn('The server sent no sheet that can be shown', sheetId);
+        }
+      } catch {
+        // The interceptor has told the user; the screen stays empty.
       }
-      if (sheet) {
-        this.ma = this.IsManagingAgent();
-        this.checklist = sheet;
-        this.parentchecklist = groupHeaders(sheet);
-        // Once the sheet is drawn: the pads and the header date attach to its elements.
-        setTimeout(() => this.WirePadsAndDate());
-      } else {
-        console.warn('The server sent no sheet that can be shown', sheetId);
-      }
-    } catch {
-      // The interceptor has told the user; the screen stays empty.
-    } finally {
-      await loading.dismiss();
-    }
+    });
   }
 
   /** Attaches the header date's copy into the items and the signing role's pad, once per screen. */
