@@ -36,10 +36,6 @@ describe('next-task', () => {
       await vi.runAllTimersAsync();
       expect(loading.events).toEqual(['show Please wait...']);
       finish('sheet');
-      await microtasks();
-      // What the load brought is drawn in this task; the overlay goes in the next.
-      expect(loading.events).toEqual(['show Please wait...']);
-      await vi.runAllTimersAsync();
       await expect(answer).resolves.toBe('sheet');
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
     });
@@ -57,7 +53,6 @@ describe('next-task', () => {
       if (early) fail(new Error('store unreadable'));
       await vi.runAllTimersAsync();
       if (!early) fail(new Error('store unreadable'));
-      await vi.runAllTimersAsync();
       await expect(outcome).resolves.toBe('store unreadable');
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
     });

@@ -15,8 +15,7 @@ export const afterTapTask: CanActivateFn = () => nextTask().then(() => true);
 /**
  * Runs `load` under the blocking "Please wait..." overlay. The load starts at once; the
  * overlay is built a task later, so the screen's own first drawing is not lengthened by it,
- * and goes a task after the load has ended and the overlay was shown, whatever the load's
- * outcome, so that neither is the drawing of what the load brought.
+ * and goes once the load has ended and the overlay was shown, whatever the load's outcome.
  */
 export async function underLoadingOverlay<T>(loadingController: LoadingController, load: () => Promise<T>): Promise<T> {
   const outcome = load().then(
@@ -34,8 +33,6 @@ export async function underLoadingOverlay<T>(loadingController: LoadingControlle
     }
     return ended.value;
   } finally {
-    // The screen draws what the load brought at the end of this task; the overlay goes in the next.
-    await nextTask();
     await loading.dismiss();
   }
 }

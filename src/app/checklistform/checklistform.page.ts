@@ -70,8 +70,6 @@ export class ChecklistformPage implements OnInit, OnDestroy {
   longitude?: number;
   /** Set while a save runs, so a second press of Save does nothing. */
   saving = false;
-  /** Whether the photos, the signatures and "Save" below the sheet are drawn yet. */
-  signOffShown = false;
 
   private keys: SheetKeys = { PrjMasID: null, SchoolID: null, Frequency: null };
   private wired = false;
@@ -115,9 +113,6 @@ export class ChecklistformPage implements OnInit, OnDestroy {
         this.checklist = loaded.sheet;
         this.Date = loaded.date;
         this.parentchecklist = groupHeaders(loaded.sheet);
-        // The photos, the signatures and "Save" come a task after the sheet's header, each
-        // drawing a shorter task; the pads are wired after both (their timer comes later).
-        setTimeout(() => (this.signOffShown = true));
         // Once the sheet is drawn: the pads and the header date attach to its elements.
         // On a task of its own: the pads measure the drawn page, which is no work to add to drawing it.
         afterNextRender(() => setTimeout(() => this.WirePadsAndDate()), { injector: this.injector });
