@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
 import { errorText } from '../Helper/error-text';
@@ -42,7 +42,8 @@ export class SQLService implements OnDestroy {
   private readonly storage = inject(Storage);
   private ready?: Promise<unknown>;
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly reader = new StorePicksReader(DEVICE_DATABASE, DEVICE_STORE);
+  private readonly zone = inject(NgZone);
+  private readonly reader = new StorePicksReader(DEVICE_DATABASE, DEVICE_STORE, (wire) => this.zone.runOutsideAngular(wire));
   /**
    * Per key, what `getQueued` answers, learnt from this service's own writes and reads: a list
    * of every downloaded sheet is then read once, not at each opening of a screen. A key another

@@ -10,9 +10,17 @@ export class StorePicksReader {
   private lastId = 0;
   private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (failure: Error) => void }>();
 
+  /**
+   * `outside` runs the wiring of the worker's answers outside the app's change detection. A
+   * message is an event, whose change detection the app puts off to the next frame; there it
+   * would run in one task with that frame's drawing of all it changed. The caller's own
+   * continuation still runs where it awaited the answer, and is checked at the end of the
+   * message's task, before the frame.
+   */
   constructor(
     private readonly database: string,
     private readonly store: string,
+    private readonly outside: (wire: () => void) => void = (wire) => wire(),
   ) {}
 
   read(key: string, pick: StorePick): Promise<unknown> | null {
@@ -44,7 +52,15 @@ export class StorePicksReader {
     } catch {
       this.worker = null;
     }
-    this.worker?.addEventListener('message', (event: MessageEvent<StorePickAnswer>) => {
+    const worker = this.worker;
+    if (worker) {
+      this.outside(() => this.wire(worker));
+    }
+    return this.worker;
+  }
+
+  private wire(worker: Worker): void {
+    worker.addEventListener('message', (event: MessageEvent<StorePickAnswer>) => {
       const answer = event.data;
       const asked = this.waiting.get(answer.id);
       this.waiting.delete(answer.id);
@@ -55,13 +71,12 @@ export class StorePicksReader {
       }
     });
     // A worker that cannot run (its script failed to load) is given up for good.
-    this.worker?.addEventListener('error', () => {
+    worker.addEventListener('error', () => {
       this.worker = null;
       for (const asked of this.waiting.values()) {
         asked.reject(new Error('the store reader stopped'));
       }
       this.waiting.clear();
     });
-    return this.worker;
   }
 }
