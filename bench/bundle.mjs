@@ -8,8 +8,11 @@ import { gzipSync } from 'node:zlib';
 const STATIC_IMPORT =
   /(?:\bimport\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+(?:\s*,\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+))?)?\s*(?:from)?|\bexport\s*(?:\{[^}]*\}|\*(?:\s*as\s*[\w$]+)?)\s*from)\s*["'](\.\/[^"']+\.js)["']/g;
 
-/** `loadChildren: () => import("./chunk.js").then(m => m.SomePageModule)` as the optimiser writes it. */
-const ROUTE_ENTRY = /loadChildren:\s*\(\)\s*=>\s*import\(["'](\.\/[^"']+\.js)["']\)\.then\(\(?(\w+)\)?\s*=>\s*\2\.(\w+)\)/g;
+/**
+ * A route's `() => import("./chunk.js").then(m => m.SomePageModule)` as the optimiser writes it,
+ * whether written straight into the route or handed to a function that makes the route.
+ */
+const ROUTE_ENTRY = /\(\)\s*=>\s*import\(["'](\.\/[^"']+\.js)["']\)\.then\(\(?(\w+)\)?\s*=>\s*\2\.(\w+Module)\)/g;
 
 /** Bytes after gzip at the highest level, as bundle-size tools report them. */
 export function gzipBytes(buffer) {
