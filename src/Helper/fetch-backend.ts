@@ -9,29 +9,28 @@ import {
 import { Injectable } from '@angular/core';
 import { Observable, Observer } from 'rxjs';
 
+import { inCallerZone, unpatched } from './zone-free';
+
 /** The prefix some servers put before JSON against script inclusion; Angular's backends drop it too. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
 /** What a caller that names no `Accept` header takes, as Angular's own backends ask it. */
 const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
-/** What this transport needs of zone.js: the zone a request was made in. */
-interface ZoneOfCaller {
-  run<T>(work: () => T): T;
-}
-
 /**
- * The browser's own function beneath the zone's patch, where zone.js made one: each patched
- * `fetch` and each microtask of the zone's promises adds its bookkeeping, hundreds of times per
- * synchronisation. A function replaced by hand (a test's) is used as it is.
+ * The answer's headers as a record that reads them only once asked for. HttpHeaders copies a
+ * `Headers` object at once, header by header, and no caller reads the headers of the hundreds
+ * of answers of a synchronisation; a plain record it reads only at its first use.
  */
-function unpatched<T extends object>(patched: T): T {
-  const original = (patched as Record<string, unknown>)['__zone_symbol__OriginalDelegate'];
-  return typeof original === 'function' ? (original as T) : patched;
-}
-
-function callerZone(): ZoneOfCaller | null {
-  return (globalThis as { Zone?: { current: ZoneOfCaller } }).Zone?.current ?? null;
+function readWhenAsked(headers: Headers): Record<string, string> {
+  let read: Record<string, string> | null = null;
+  const record = () => (read ??= Object.fromEntries(headers.entries()));
+  return new Proxy({} as Record<string, string>, {
+    ownKeys: () => Reflect.ownKeys(record()),
+    getOwnPropertyDescriptor: (_target, name) => Reflect.getOwnPropertyDescriptor(record(), name),
+    get: (_target, name) => (typeof name === 'string' ? record()[name] : undefined),
+    has: (_target, name) => name in record(),
+  });
 }
 
 interface Body {
@@ -106,11 +105,10 @@ export class FetchTransport implements HttpBackend {
       const exchange = { ended: false };
       // The answer is handed over in the zone the request was made in, so a screen waiting for
       // it is checked as before; everything between runs beneath the zone.
-      const zone = callerZone();
-      const inCallerZone = zone === null ? (work: () => void) => work() : (work: () => void) => zone.run(work);
+      const inZone = inCallerZone();
       unpatched(queueMicrotask)(() => {
         if (!aborter.signal.aborted) {
-          this.send(request, aborter.signal, observer, exchange, inCallerZone);
+          this.send(request, aborter.signal, observer, exchange, inZone);
         }
       });
       return () => {
@@ -127,19 +125,19 @@ export class FetchTransport implements HttpBackend {
     signal: AbortSignal,
     observer: Observer<HttpEvent<unknown>>,
     exchange: { ended: boolean },
-    inCallerZone: (work: () => void) => void,
+    inZone: (work: () => void) => void,
   ): void {
     const url = request.urlWithParams;
     const fail = (failure: ConstructorParameters<typeof HttpErrorResponse>[0]) => {
       if (!signal.aborted) {
         exchange.ended = true;
-        inCallerZone(() => observer.error(new HttpErrorResponse(failure)));
+        inZone(() => observer.error(new HttpErrorResponse(failure)));
       }
     };
     unpatched(fetch)(url, requestInit(request, signal)).then(
       (response) => {
         const answered = {
-          headers: new HttpHeaders(response.headers),
+          headers: new HttpHeaders(readWhenAsked(response.headers)),
           status: response.status,
           statusText: response.statusText,
           url: response.url || url,
@@ -152,7 +150,7 @@ export class FetchTransport implements HttpBackend {
               fail({ ...answered, error: read.unreadable });
             } else if (!signal.aborted) {
               exchange.ended = true;
-              inCallerZone(() => {
+              inZone(() => {
                 observer.next(new HttpResponse({ ...answered, body: read.body }));
                 observer.complete();
               });

@@ -4,6 +4,7 @@ import { MonoTypeOperatorFunction, Observable, TimeoutError, catchError, throwEr
 
 import { environment } from '../environments/environment';
 import { CommonHelper } from './CommonHelper';
+import { inCallerZone, unpatched } from './zone-free';
 
 /** Milliseconds a request may wait for its answer; the build's configuration sets it. */
 export const REQUEST_TIME_LIMIT = new InjectionToken<number>('REQUEST_TIME_LIMIT', {
@@ -13,15 +14,18 @@ export const REQUEST_TIME_LIMIT = new InjectionToken<number>('REQUEST_TIME_LIMIT
 /**
  * Fails with a `TimeoutError` once `ms` have passed since the subscription without the source
  * completing, and unsubscribes from it. One timer per request: a synchronisation sends hundreds
- * at once, and rxjs' `timeout` rescheduled its action at every event.
+ * at once, and rxjs' `timeout` rescheduled its action at every event. The timer is the
+ * browser's own, beneath the zone's bookkeeping; the failure is handed over in the zone of
+ * the subscription.
  */
 export function completedWithin<T>(ms: number): MonoTypeOperatorFunction<T> {
   return (source) =>
     new Observable<T>((subscriber) => {
-      const timer = setTimeout(() => subscriber.error(new TimeoutError()), ms);
+      const inZone = inCallerZone();
+      const timer = unpatched(setTimeout)(() => inZone(() => subscriber.error(new TimeoutError())), ms);
       const inner = source.subscribe(subscriber);
       return () => {
-        clearTimeout(timer);
+        unpatched(clearTimeout)(timer);
         inner.unsubscribe();
       };
     });
