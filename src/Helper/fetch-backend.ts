@@ -9,7 +9,7 @@ import {
 import { Injectable } from '@angular/core';
 import { Observable, Observer } from 'rxjs';
 
-import { inCallerZone, unpatched } from './zone-free';
+import { inCallerZone, nativeThen, unpatched } from './zone-free';
 
 /** The prefix some servers put before JSON against script inclusion; Angular's backends drop it too. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
@@ -51,17 +51,17 @@ function jsonBody(raw: string): Body {
   }
 }
 
-/** The answer's body in the form the request asked for. Promise chains, not awaits: each hop costs. */
-function readBody(request: HttpRequest<unknown>, response: Response): Promise<Body> {
+/** The answer's body in the form the request asked for, handed to `read` or `failed`. */
+function readBody(request: HttpRequest<unknown>, response: Response, read: (body: Body) => void, failed: (error: unknown) => void): void {
   switch (request.responseType) {
     case 'blob':
-      return response.blob().then((body) => ({ body }));
+      return nativeThen(response.blob(), (body) => read({ body }), failed);
     case 'arraybuffer':
-      return response.arrayBuffer().then((body) => ({ body }));
+      return nativeThen(response.arrayBuffer(), (body) => read({ body }), failed);
     case 'text':
-      return response.text().then((body) => ({ body }));
+      return nativeThen(response.text(), (body) => read({ body }), failed);
     default:
-      return response.text().then(jsonBody);
+      return nativeThen(response.text(), (text) => read(jsonBody(text)), failed);
   }
 }
 
@@ -134,7 +134,8 @@ export class FetchTransport implements HttpBackend {
         inZone(() => observer.error(new HttpErrorResponse(failure)));
       }
     };
-    unpatched(fetch)(url, requestInit(request, signal)).then(
+    nativeThen(
+      unpatched(fetch)(url, requestInit(request, signal)),
       (response) => {
         const answered = {
           headers: new HttpHeaders(readWhenAsked(response.headers)),
@@ -142,7 +143,9 @@ export class FetchTransport implements HttpBackend {
           statusText: response.statusText,
           url: response.url || url,
         };
-        readBody(request, response).then(
+        readBody(
+          request,
+          response,
           (read) => {
             if (!response.ok) {
               fail({ ...answered, error: read.body });

@@ -22,3 +22,17 @@ export function inCallerZone(): (work: () => void) => void {
   const zone = (globalThis as { Zone?: { current: ZoneOfCaller } }).Zone?.current ?? null;
   return zone === null ? (work) => work() : (work) => zone.run(work);
 }
+
+/**
+ * Attaches handlers to a promise the browser made (`fetch`, a body read) with the browser's own
+ * `then`. zone.js patches native promises' `then` so that every call also builds two promises
+ * of its own and schedules their microtasks through the zone: twice per answer, hundreds of
+ * answers per synchronisation. The handlers run in no particular zone; hand what a caller
+ * should see over with `inCallerZone`.
+ */
+export function nativeThen<T>(promise: Promise<T>, fulfilled: (value: T) => void, rejected: (reason: unknown) => void): void {
+  const proto = Object.getPrototypeOf(promise) as Record<string, unknown>;
+  const original = proto['__zone_symbol__then'];
+  const then = (typeof original === 'function' ? original : promise.then) as Promise<T>['then'];
+  then.call(promise, fulfilled, rejected);
+}

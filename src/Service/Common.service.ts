@@ -1,4 +1,4 @@
-import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 
@@ -17,33 +17,20 @@ import { SchoolRow } from '../Model/school';
 import { NewServiceRequest, Service, ServiceFormOfflineSubmission, ServiceFormSubmission, ServiceIndexRow } from '../Model/service';
 import { SubmitResult } from '../Model/submit-result';
 
-/**
- * Percent-encodes keys and values as `encodeURIComponent` does. Angular's default codec
- * leaves "=", "+", "/" and others as they are, and a "+" in a password would reach the
- * server as a blank.
- */
-export class UriComponentCodec implements HttpParameterCodec {
-  encodeKey(key: string): string {
-    return encodeURIComponent(key);
-  }
-  encodeValue(value: string): string {
-    return encodeURIComponent(value);
-  }
-  decodeKey(key: string): string {
-    return decodeURIComponent(key);
-  }
-  decodeValue(value: string): string {
-    return decodeURIComponent(value);
-  }
-}
-
-const codec = new UriComponentCodec();
-
 type QueryValue = string | number | boolean | null | undefined;
 
 /** A query value as text: numbers in decimal, nothing as the empty text. */
 function queryText(value: QueryValue): string {
   return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * The query pairs in the order given, keys and values percent-encoded as `encodeURIComponent`
+ * does. Angular's default parameter codec leaves "=", "+", "/" and others as they are, and a
+ * "+" in a password would reach the server as a blank.
+ */
+function queryString(query: readonly [string, QueryValue][]): string {
+  return query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`).join('&');
 }
 
 /**
@@ -129,13 +116,14 @@ export class CommonService {
     return this.helper.ApiURL + 'mobilelogin/' + path;
   }
 
-  /** A GET whose query pairs stand in the order given. */
+  /**
+   * A GET whose query pairs stand in the order given. The query is written into the address
+   * once: as `HttpParams` it would be encoded again for each copy of the request, hundreds of
+   * times in a synchronisation.
+   */
   private read<T>(path: string, query: [string, QueryValue][]): Observable<T> {
-    let params = new HttpParams({ encoder: codec });
-    for (const [key, value] of query) {
-      params = params.append(key, queryText(value));
-    }
-    return this.http.get<T>(this.address(path), { params });
+    const text = queryString(query);
+    return this.http.get<T>(text === '' ? this.address(path) : `${this.address(path)}?${text}`);
   }
 
   /** Ids come from routes and stored rows: only a positive whole number is sent. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { SQLService, StoreFailure } from './SQL.service';
+import { QUEUED_PICK } from './store-picks';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 
 describe('SQLService', () => {
@@ -52,6 +53,29 @@ describe('SQLService', () => {
     expect(read).toEqual(['new']);
     expect(storage.peek('CheckNewSubmit')).toEqual(['new']);
     expect(storage.peek('CheckList')).toEqual([1]);
+  });
+
+  it('runs reads issued one after another together; a write waits for them, and a later read for the write', async () => {
+    vi.useFakeTimers();
+    try {
+      await sql.set('CheckList', ['old']);
+      storage.delays = { get: 10, set: 10 };
+      const ended: string[] = [];
+      const track = (name: string, operation: Promise<unknown>) =>
+        void operation.then((value) => ended.push(`${name} ${JSON.stringify(value ?? null)}`));
+      track('read 1', sql.get('CheckList'));
+      track('read 2', sql.getPicked('CheckList', QUEUED_PICK));
+      track('write', sql.set('CheckList', ['new']));
+      track('read 3', sql.get('CheckList'));
+      await vi.advanceTimersByTimeAsync(10);
+      expect([...ended].sort()).toEqual(['read 1 ["old"]', 'read 2 []']);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(ended.slice(2)).toEqual(['write null']);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(ended.slice(3)).toEqual(['read 3 ["new"]']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives a fresh copy on every read', async () => {

@@ -35,13 +35,17 @@ async function device<T>(call: () => Promise<T>): Promise<T> {
  * The device's key-value store. Operations take effect in the order they are issued, also
  * when the caller does not wait, because screens remove and rewrite a key back to back; a
  * failed operation rejects its own promise (a `StoreFailure` when the device store failed)
- * and the queue goes on with the next.
+ * and the queue goes on with the next. Reads issued one after another, with no write between
+ * them, run together: each still sees every write issued before it and none issued after.
  */
 @Injectable({ providedIn: 'root' })
 export class SQLService implements OnDestroy {
   private readonly storage = inject(Storage);
   private ready?: Promise<unknown>;
+  /** Settles once every operation issued so far has ended. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Settles once the last write issued, and every operation before it, has ended. */
+  private lastWrite: Promise<unknown> = Promise.resolve();
   private readonly zone = inject(NgZone);
   private readonly reader = new StorePicksReader(DEVICE_DATABASE, DEVICE_STORE, (wire) => this.zone.runOutsideAngular(wire));
   /**
@@ -71,7 +75,7 @@ export class SQLService implements OnDestroy {
    * so no second copy is made: large lists are read during every synchronisation.
    */
   get<T = unknown>(settingName: string): Promise<T | null> {
-    return this.enqueue(async () => ((await device(() => this.storage.get(settingName))) ?? null) as T | null);
+    return this.enqueueRead(async () => ((await device(() => this.storage.get(settingName))) ?? null) as T | null);
   }
 
   /**
@@ -81,7 +85,7 @@ export class SQLService implements OnDestroy {
    * fail, it is read here.
    */
   getQueued(settingName: string): Promise<unknown> {
-    return this.enqueue(async () => {
+    return this.enqueueRead(async () => {
       if (this.queuedKnown.has(settingName)) {
         // The caller's copy: what it changes stays out of what later reads answer.
         return structuredClone(this.queuedKnown.get(settingName));
@@ -100,7 +104,7 @@ export class SQLService implements OnDestroy {
    * operation, and read as `getQueued` reads: off the screen's thread on IndexedDB.
    */
   getPicked(settingName: string, pick: StorePick): Promise<unknown> {
-    return this.enqueue(() => this.readPicked(settingName, pick));
+    return this.enqueueRead(() => this.readPicked(settingName, pick));
   }
 
   private async readPicked(settingName: string, pick: StorePick): Promise<unknown> {
@@ -123,18 +127,18 @@ export class SQLService implements OnDestroy {
     } catch (failure) {
       return Promise.reject(new StoreFailure(failure));
     }
-    return this.enqueue(() =>
+    return this.enqueueWrite(() =>
       // `copy` is this service's own: what is kept of it needs no second copy.
       this.written(settingName, copy, () => device(() => this.storage.set(settingName, copy))),
     );
   }
 
   remove(settingName: string): Promise<void> {
-    return this.enqueue(() => this.written(settingName, null, () => device(() => this.storage.remove(settingName))));
+    return this.enqueueWrite(() => this.written(settingName, null, () => device(() => this.storage.remove(settingName))));
   }
 
   clear(): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueueWrite(async () => {
       this.queuedKnown.clear();
       try {
         await device(() => this.storage.clear());
@@ -152,7 +156,7 @@ export class SQLService implements OnDestroy {
    * nothing at all, nothing is written and the promise rejects.
    */
   update<T = unknown>(settingName: string, change: (current: T | null) => unknown): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueueWrite(async () => {
       const current = ((await device(() => this.storage.get(settingName))) ?? null) as T | null;
       const next = change(current);
       if (next === undefined) {
@@ -186,16 +190,30 @@ export class SQLService implements OnDestroy {
     }
   }
 
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  private opened(): Promise<unknown> {
     this.ready ??= device(() => this.storage.create()).then((created) => {
       if (this.storage.driver === INDEXED_DB_DRIVER) {
         this.reader.start();
       }
       return created;
     });
-    const ready = this.ready;
+    return this.ready;
+  }
+
+  /** A write starts once every operation issued before it has ended. */
+  private enqueueWrite<T>(operation: () => Promise<T>): Promise<T> {
+    const ready = this.opened();
     const result = this.tail.then(() => ready).then(operation);
     this.tail = result.catch(() => undefined);
+    this.lastWrite = this.tail;
+    return result;
+  }
+
+  /** A read starts once the last write issued before it has ended; a later write waits for it. */
+  private enqueueRead<T>(operation: () => Promise<T>): Promise<T> {
+    const ready = this.opened();
+    const result = this.lastWrite.then(() => ready).then(operation);
+    this.tail = Promise.all([this.tail, result.catch(() => undefined)]);
     return result;
   }
 }

@@ -148,6 +148,26 @@ describe('SyncService uploads', () => {
     ]);
   });
 
+  it('posts what each queue held as the run began; a record queued meanwhile stays queued for the next run', async () => {
+    const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2)], ServiceFormList: [queuedReport('SR-1')] });
+    const { sync, sql, server } = startSync(storage);
+    answerEverything(server, { index: [indexRow(2)] });
+    server.waitFor('SubmitCheckListOffline');
+    const run = sync.RunFullSync();
+    await vi.waitFor(() => expect(server.pending('SubmitCheckListOffline')).toHaveLength(1));
+
+    const later = { ...queuedReport('SR-2'), CaseRefNum: 'C-2' };
+    await sql.update<unknown[]>('ServiceFormList', (list) => [...(list ?? []), later]);
+    server.pending('SubmitCheckListOffline')[0].reply({ Success: true });
+    expect(await run).toBe(true);
+
+    const sent = () => server.calls('ServiceFormCreateOffline').map((call) => (call.args[0] as { CaseRefNum: string }).CaseRefNum);
+    expect(sent()).toEqual(['C-1']);
+    expect(storage.peek('ServiceFormList')).toEqual([later]);
+    expect(await sync.RunFullSync()).toBe(true);
+    expect(sent()).toEqual(['C-1', 'C-2']);
+  });
+
   it('keeps a confirmed record queued when marking it fails, so it is sent again rather than lost', async () => {
     const storage = new MemoryStorage({ ServiceFormList: [queuedReport('SR-1')] });
     const { sync, server } = startSync(storage);

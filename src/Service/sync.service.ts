@@ -290,15 +290,23 @@ export class SyncService {
     }
   }
 
+  /**
+   * The step's queue is read as the run starts, together with the other steps' queues (each a
+   * key of its own, which no earlier step writes): a step posts what was queued when the run
+   * began, and a record queued later waits for the next run.
+   */
   private uploadStep(name: SyncStepName, upload: Upload, tally: RefusalTally): RunStep {
-    return afterWritesStep(name, () => this.upload(upload, tally));
+    const stored = this.sqlserivce.getQueued(upload.key);
+    // Unused when an earlier step stops the run; the step that awaits it fails with it.
+    stored.catch(() => undefined);
+    return afterWritesStep(name, () => this.upload(upload, stored, tally));
   }
 
   /** An upload step called on its own reports its own refusals. */
   private async uploadAlone(upload: Upload): Promise<void> {
     const tally: RefusalTally = { refused: [] };
     try {
-      await this.upload(upload, tally);
+      await this.upload(upload, this.sqlserivce.getQueued(upload.key), tally);
     } finally {
       this.reportRefused(tally.refused);
     }
@@ -311,14 +319,14 @@ export class SyncService {
   }
 
   /**
-   * Posts every selected element of a key together. Once all posts have ended, their outcomes
-   * are written in one change that re-reads the list inside the store's queue. Any failed post
-   * fails the step.
+   * Posts every selected element of the key's queued records (`read`) together. Once all posts
+   * have ended, their outcomes are written in one change that re-reads the list inside the
+   * store's queue. Any failed post fails the step.
    */
-  private async upload(upload: Upload, tally: RefusalTally): Promise<void> {
+  private async upload(upload: Upload, read: Promise<unknown>, tally: RefusalTally): Promise<void> {
     // Every selected record is a queued one: only those come out of a list that may also hold
     // every downloaded sheet.
-    const stored = await this.sqlserivce.getQueued(upload.key);
+    const stored = await read;
     if (stored === null) {
       return;
     }
