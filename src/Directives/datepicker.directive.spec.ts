@@ -94,6 +94,7 @@ describe('DatepickerDirective', () => {
     await setUp(null);
     host.inputLocked = inputLocked;
     host.fieldsetLocked = fieldsetLocked;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     await fixture.whenStable();
     tap(input);

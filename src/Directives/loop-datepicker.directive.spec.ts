@@ -80,6 +80,7 @@ describe('LoopDatepickerDirective', () => {
 
   it('writes into the record bound at the moment of the pick', () => {
     host.target = host.items[1];
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     tap(fixture.nativeElement.querySelector('#rebound'));
     tap(dayCell('March 4, 2026'));

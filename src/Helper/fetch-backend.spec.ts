@@ -1,5 +1,4 @@
 import { HttpBackend, HttpClient, HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
@@ -43,21 +42,6 @@ describe('FetchTransport', () => {
   ])('reads %s as the body', async (_, text, body) => {
     answer = async () => new Response(text, { status: 200 });
     await expect(firstValueFrom(http.get('/api/x'))).resolves.toEqual(body);
-  });
-
-  it.each<[string, () => Promise<Answer>, boolean]>([
-    ['an answer inside', async () => new Response('[1]', { status: 200 }), true],
-    ['a failure inside', async () => new Response('no', { status: 500 }), true],
-    ['an answer outside', async () => new Response('[1]', { status: 200 }), false],
-  ])("hands %s Angular's zone over where the request was made", async (_, reply, inside) => {
-    answer = reply;
-    const zone = TestBed.inject(NgZone);
-    const seen = await new Promise<boolean>((resolve) => {
-      const request = () =>
-        http.get('/api/x').subscribe({ next: () => resolve(NgZone.isInAngularZone()), error: () => resolve(NgZone.isInAngularZone()) });
-      return inside ? zone.run(request) : zone.runOutsideAngular(request);
-    });
-    expect(seen).toBe(inside);
   });
 
   it('sends the method, query, headers and JSON body, asking for JSON by default', async () => {

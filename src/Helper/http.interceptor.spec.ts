@@ -1,6 +1,5 @@
 import { HttpClient, HttpErrorResponse, HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 
@@ -89,19 +88,6 @@ describe('DRXInterceptor', () => {
     expect(failures).toHaveLength(1);
     expect(failures[0]).toBeInstanceOf(HttpErrorResponse);
     expect((failures[0] as HttpErrorResponse).status).toBe(0);
-  });
-
-  it.each([
-    ['inside', true],
-    ['outside', false],
-  ])("hands a request's time-out over in the zone it was made in (%s Angular's)", async (_where, inside) => {
-    const zone = TestBed.inject(NgZone);
-    const seen = new Promise<boolean>((resolve) => {
-      const request = () => http.get('/late').subscribe({ error: () => resolve(NgZone.isInAngularZone()) });
-      return inside ? zone.run(request) : zone.runOutsideAngular(request);
-    });
-    backend.expectOne('/late');
-    expect(await seen).toBe(inside);
   });
 
   it('lets an answer that comes within the limit through', async () => {

@@ -1,7 +1,7 @@
 import { LoadingController } from '@ionic/angular';
 
 import { FakeLoading } from '../Service/testing/screen-test-bed';
-import { afterTapTask, underLoadingOverlay } from './next-task';
+import { underLoadingOverlay } from './next-task';
 
 describe('next-task', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -11,15 +11,6 @@ describe('next-task', () => {
   const microtasks = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
-
-  it('a screen is let in only once the task that asked for it has ended', async () => {
-    let allowed: unknown = 'waiting';
-    void (afterTapTask as () => Promise<boolean>)().then((answer) => (allowed = answer));
-    await microtasks();
-    expect(allowed).toBe('waiting');
-    await vi.runAllTimersAsync();
-    expect(allowed).toBe(true);
-  });
 
   describe('underLoadingOverlay', () => {
     let loading: FakeLoading;

@@ -1,16 +1,9 @@
-import { CanActivateFn } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 
 /** Resolves in a task of its own, once the running one (and what it queued first) has ended. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
-
-/**
- * Lets the tap that asked for a screen end its own task (the ripple, the menu closing, the
- * focus leaving the tapped button) before the screen is built, so neither lengthens the other.
- */
-export const afterTapTask: CanActivateFn = () => nextTask().then(() => true);
 
 /**
  * Runs `load` under the blocking "Please wait..." overlay. The load starts at once; the

@@ -1,12 +1,12 @@
 import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 
 export const REPORT_VIEWER_ID = 'report-viewer';
 
 /** The in-app document viewer: a full-screen dialog showing one report with a close button. */
 @Component({
   selector: 'app-report-viewer',
-  imports: [IonicModule],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   template: `
     <ion-header>
       <ion-toolbar>

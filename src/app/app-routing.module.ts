@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
 import { LoadChildren, PreloadAllModules, Route, RouterModule, Routes } from '@angular/router';
 
-import { afterTapTask } from '../Helper/next-task';
-
-/** A screen's route: its module loads lazily, and the screen is built in a task after the one that asked for it. */
+/** A screen's route: its module loads lazily (and is preloaded once the app has started). */
 function screen(path: string, loadChildren: LoadChildren): Route {
-  return { path, canActivate: [afterTapTask], loadChildren };
+  return { path, loadChildren };
 }
 
 // Each screen adds its lazily loaded module here when it is built.

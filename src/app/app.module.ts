@@ -1,10 +1,10 @@
 import { HTTP_INTERCEPTORS, HttpBackend, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import Aura from '@primeuix/themes/aura';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
@@ -14,6 +14,7 @@ import { CommonHelper } from '../Helper/CommonHelper';
 import { FetchTransport } from '../Helper/fetch-backend';
 import { DRXInterceptor } from '../Helper/http.interceptor';
 import { providePlatformAdapters } from '../Platform/platform.providers';
+import { IonicComponents, addMenuIcons } from './Shared/ionic-components';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 
@@ -21,14 +22,16 @@ import { AppComponent } from './app.component';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot(),
+    ...IonicComponents,
     AppRoutingModule,
     FormsModule,
     ToastModule,
     IonicStorageModule.forRoot(),
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
+    provideIonicAngular(),
+    provideAppInitializer(addMenuIcons),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HttpBackend, useClass: FetchTransport },
     providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: false } } }),

@@ -2,7 +2,6 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
 import { ModuleData } from '../../Helper/ModuleData';
 import { ChecklistSheetModule } from '../Shared/checklist-sheet/checklist-sheet.module';
@@ -12,7 +11,6 @@ import { ChecklistformeditPage } from './checklistformedit.page';
   imports: [
     CommonModule,
     FormsModule,
-    IonicModule,
     ...ModuleData,
     ChecklistSheetModule,
     RouterModule.forChild([{ path: '', component: ChecklistformeditPage }]),

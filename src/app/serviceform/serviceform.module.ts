@@ -2,7 +2,6 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
 import { ModuleData } from '../../Helper/ModuleData';
 import { ServiceBlocksModule } from '../Shared/service-blocks/service-blocks.module';
@@ -12,7 +11,6 @@ import { ServiceformPage } from './serviceform.page';
   imports: [
     CommonModule,
     FormsModule,
-    IonicModule,
     ...ModuleData,
     ServiceBlocksModule,
     RouterModule.forChild([{ path: '', component: ServiceformPage }]),

@@ -2,13 +2,12 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
 import { ModuleData } from '../../Helper/ModuleData';
 import { ServiceformnewPage } from './serviceformnew.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ...ModuleData, RouterModule.forChild([{ path: '', component: ServiceformnewPage }])],
+  imports: [CommonModule, FormsModule, ...ModuleData, RouterModule.forChild([{ path: '', component: ServiceformnewPage }])],
   declarations: [ServiceformnewPage],
 })
 export class ServiceformnewPageModule {}

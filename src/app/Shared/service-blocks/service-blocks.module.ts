@@ -1,10 +1,10 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { InputTextModule } from 'primeng/inputtext';
 import { TextareaModule } from 'primeng/textarea';
 
+import { IonicComponents } from '../ionic-components';
 import { LabelModule } from '../label/label.module';
 import { PhotoBlockComponent } from '../photo-block/photo-block.component';
 import { ServiceRequestFieldsComponent } from '../service-request-fields/service-request-fields.component';
@@ -15,7 +15,7 @@ const blocks = [ServiceRequestFieldsComponent, PhotoBlockComponent, ServiceSigna
 /** The blocks that the online and the offline service report forms share. */
 @NgModule({
   declarations: blocks,
-  imports: [CommonModule, FormsModule, IonicModule, LabelModule, InputTextModule, TextareaModule],
+  imports: [CommonModule, FormsModule, ...IonicComponents, LabelModule, InputTextModule, TextareaModule],
   exports: blocks,
 })
 export class ServiceBlocksModule {}

@@ -52,6 +52,7 @@ describe('SignaturePadComponent', () => {
   it('names every class and id after its prefix, in the order the wiring expects, starting locked', () => {
     const fixture = render();
     fixture.componentInstance.shown = true;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
 
@@ -77,6 +78,7 @@ describe('SignaturePadComponent', () => {
     const fixture = render();
     expect(fixture.componentInstance.block).toBeUndefined();
     fixture.componentInstance.shown = true;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     const block = fixture.componentInstance.block!.nativeElement;
 
