@@ -15,7 +15,7 @@ import { Coordinates, LocationAdapter } from '../../Platform/location';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
+import { capturePhoto, withoutPhoto } from '../Shared/photo-block/photos';
 import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
 import {
   NoStoredSheet,
@@ -205,12 +205,15 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     item.IsDone = tickedAnswer(item.IsDone, code, unit);
   }
 
-  opencamera(): Promise<void> {
-    return capturePhoto(this.mobilefiles, this.camera, this.helper, 'Service');
+  async opencamera(): Promise<void> {
+    const photo = await capturePhoto(this.camera, this.helper, 'Service');
+    if (photo) {
+      this.mobilefiles = [...this.mobilefiles, photo];
+    }
   }
 
   RemoveImage(index: number): void {
-    removePhoto(this.mobilefiles, index);
+    this.mobilefiles = withoutPhoto(this.mobilefiles, index);
   }
 
   async checkGPSPermission(): Promise<void> {

@@ -92,7 +92,7 @@ describe('HomePage', () => {
     expect(summary).toHaveBeenCalledTimes(2);
     expect(loading.overlays).toEqual([{ message: 'Syncing Data ....', presented: true, dismissed: true }]);
     expect(storage.peek('DashboardData')).toEqual(AFTER_RUN);
-    expect(page.TaskList).toEqual(AFTER_RUN);
+    expect(page.TaskList()).toEqual(AFTER_RUN);
     expect(page.customdatasets).toEqual([
       { label: 'PendingMA', backgroundColor: '#fd7e14', data: [null, 2, null, null, null] },
     ]);
@@ -110,7 +110,7 @@ describe('HomePage', () => {
 
     expect(loading.overlays[0].dismissed).toBe(true);
     expect(storage.peek('DashboardData')).toEqual(FIRST);
-    expect(page.TaskList).toEqual(AFTER_RUN);
+    expect(page.TaskList()).toEqual(AFTER_RUN);
     expect(chart.update).not.toHaveBeenCalled();
   });
 
@@ -120,7 +120,7 @@ describe('HomePage', () => {
     const { page } = create();
     await settle();
 
-    expect(page.TaskList).toEqual(AFTER_RUN);
+    expect(page.TaskList()).toEqual(AFTER_RUN);
     expect(storage.peek('DashboardData')).toEqual(FIRST);
     expect(loading.overlays[0].dismissed).toBe(true);
   });
@@ -133,7 +133,7 @@ describe('HomePage', () => {
 
     expect(runFullSync).toHaveBeenCalledTimes(1);
     expect(await runFullSync.mock.results[0].value).toBe(false);
-    expect(page.TaskList).toEqual(AFTER_RUN);
+    expect(page.TaskList()).toEqual(AFTER_RUN);
     expect(storage.peek('DashboardData')).toEqual(FIRST);
   });
 
@@ -153,7 +153,7 @@ describe('HomePage', () => {
     expect(shownDuringRun).toEqual([]);
     expect(toasts).toEqual([{ severity: 'error', summary: 'Dashboard', detail: SUMMARY_UNREADABLE }]);
 
-    expect(page.TaskList).toEqual(AFTER_RUN);
+    expect(page.TaskList()).toEqual(AFTER_RUN);
     expect(storage.peek('DashboardData')).toEqual(AFTER_RUN);
     expect(chart.data.datasets).toEqual(page.customdatasets);
   });
@@ -165,7 +165,7 @@ describe('HomePage', () => {
 
     expect(runFullSync).not.toHaveBeenCalled();
     expect(loading.overlays).toEqual([]);
-    expect(page.TaskList).toBeNull();
+    expect(page.TaskList()).toBeNull();
   });
 
   it.each([
@@ -182,7 +182,7 @@ describe('HomePage', () => {
     expect(summary).not.toHaveBeenCalled();
     expect(runFullSync).not.toHaveBeenCalled();
     expect(loading.overlays).toEqual([]);
-    expect(page.TaskList).toEqual(taskList);
+    expect(page.TaskList()).toEqual(taskList);
     expect(page.customdatasets).toHaveLength(datasets);
   });
 

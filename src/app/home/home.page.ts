@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
 import { firstValueFrom } from 'rxjs';
@@ -29,6 +29,7 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, To
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class HomePage implements OnInit, OnDestroy {
@@ -40,7 +41,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   @ViewChild('canvas', { static: true }) private canvas?: ElementRef<HTMLCanvasElement>;
 
-  TaskList: DashboardRow[] | null = null;
+  /** The summary the task list shows; the chart is drawn from `customdatasets`. */
+  readonly TaskList = signal<DashboardRow[] | null>(null);
   customdatasets: DashboardDataset[] = [];
   barchart?: Chart<'bar', (number | null)[], string>;
   private destroyed = false;
@@ -75,8 +77,8 @@ export class HomePage implements OnInit, OnDestroy {
     } else {
       rows = await this.sqlserivce.get(StoreKeys.DashboardData);
     }
-    this.TaskList = Array.isArray(rows) ? (rows as DashboardRow[]) : null;
-    this.customdatasets = dashboardDatasets(this.TaskList);
+    this.TaskList.set(Array.isArray(rows) ? (rows as DashboardRow[]) : null);
+    this.customdatasets = dashboardDatasets(this.TaskList());
   }
 
   ChartJS(): void {
@@ -100,7 +102,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   async GetDashboardData(): Promise<void> {
     await this.DashboardTask();
-    await this.sqlserivce.set(StoreKeys.DashboardData, this.TaskList);
+    await this.sqlserivce.set(StoreKeys.DashboardData, this.TaskList());
     this.refreshChart();
   }
 
@@ -117,7 +119,7 @@ export class HomePage implements OnInit, OnDestroy {
         return;
       }
       // The server answered, so queued work can still go up: an empty chart, and the run.
-      this.TaskList = null;
+      this.TaskList.set(null);
       this.customdatasets = [];
       this.helper.ErrorToastr(SUMMARY_UNREADABLE, 'Dashboard');
     }

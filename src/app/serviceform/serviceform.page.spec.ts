@@ -74,7 +74,7 @@ describe('ServiceformPage', () => {
     page.ngOnInit();
     await settle();
     // What the screen's binding puts in the read-only date field.
-    host.querySelector<HTMLInputElement>('#Service_Datetime')!.value = page.servicedata.Service_Datetime ?? '';
+    host.querySelector<HTMLInputElement>('#Service_Datetime')!.value = page.servicedata().Service_Datetime ?? '';
     return page;
   }
 
@@ -88,9 +88,9 @@ describe('ServiceformPage', () => {
       const page = await open('5002');
 
       expect(server.calls('GetServiceFormById').map((c) => c.args)).toEqual([[5002]]);
-      expect([page.servicedata.Service_Datetime, page.servicedata.Technician_Signature_Date]).toEqual(['03/06/2025', formatDate(new Date())]);
+      expect([page.servicedata().Service_Datetime, page.servicedata().Technician_Signature_Date]).toEqual(['03/06/2025', formatDate(new Date())]);
       expect([page.serviceType, page.technicianName]).toEqual(['Electrical', 'Alan Tan']);
-      expect(wire).toHaveBeenCalledExactlyOnceWith(page.servicedata);
+      expect(wire).toHaveBeenCalledExactlyOnceWith(page.servicedata());
       expect(loading.events).toEqual(['show Please wait...', 'wire', 'close Please wait...']);
       expect(toasts).toEqual([]);
     });
@@ -102,7 +102,7 @@ describe('ServiceformPage', () => {
       expect(loading.events).toEqual([]);
       expect(wire).not.toHaveBeenCalled();
       expect(toasts).toEqual([`error Service|${NOT_FOUND}`]);
-      expect({ ...page.servicedata }).toEqual({});
+      expect({ ...page.servicedata() }).toEqual({});
     });
 
     it.each<[string, (s: FakeCommonService) => void, string[]]>([
@@ -112,7 +112,7 @@ describe('ServiceformPage', () => {
       arrange(server);
       const page = await open();
 
-      expect({ ...page.servicedata }).toEqual({});
+      expect({ ...page.servicedata() }).toEqual({});
       expect(wire).not.toHaveBeenCalled();
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(toasts).toEqual(loadToasts);
@@ -127,7 +127,7 @@ describe('ServiceformPage', () => {
     it('each press names the first gap, in order, until the body goes out with its keys in order', async () => {
       server.answer('GetServiceFormById', () => pending());
       const page = await open();
-      const record = page.servicedata;
+      const record = page.servicedata();
       const fills: (() => void)[] = [
         () => (record.Work_Requests = 'Breaker trips'),
         () => (record.Customer_incharge_Signature = SIGNATURE),
@@ -223,7 +223,7 @@ describe('ServiceformPage', () => {
         ['an answer without Success', (r) => r.reply({}), ['error Service|Service update failed']],
         ['a failure in transit, told by the interceptor alone', (r) => r.fail(), []],
       ])('%s keeps every entry, both signatures and the photo, and the next press sends them again', async (_name, answer, failed) => {
-        const before = JSON.stringify(page.servicedata);
+        const before = JSON.stringify(page.servicedata());
         const saving = page.SubmitForm();
         await settle();
         answer(server.pending('ServiceFormSave')[0]);
@@ -231,8 +231,8 @@ describe('ServiceformPage', () => {
 
         expect(toasts).toEqual(failed);
         expect(navigateBack).not.toHaveBeenCalled();
-        expect(JSON.stringify(page.servicedata)).toBe(before);
-        expect(page.mobilefiles).toEqual([{ filename: 'one.jpg', data: '/9j/AQ==' }]);
+        expect(JSON.stringify(page.servicedata())).toBe(before);
+        expect(page.mobilefiles()).toEqual([{ filename: 'one.jpg', data: '/9j/AQ==' }]);
         expect(loading.events.slice(-2)).toEqual(['show Please wait...', 'close Please wait...']);
 
         server.answer('ServiceFormSave', () => ({ Success: 1 }));

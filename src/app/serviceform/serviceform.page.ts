@@ -1,18 +1,13 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
-import { CommonHelper } from '../../Helper/CommonHelper';
 import { isSuccess } from '../../Helper/loose-equality';
 import { openedServiceRecord, serviceCheckFailure, serviceFormSubmission } from '../../Helper/service-report';
 import { positiveWholeNumber } from '../../Model/ids';
-import { MobileFile } from '../../Model/mobile-file';
 import { Service } from '../../Model/service';
-import { CameraAdapter } from '../../Platform/camera';
 import { CommonService } from '../../Service/Common.service';
-import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
-import { ServiceSignaturesComponent } from '../Shared/service-signatures/service-signatures.component';
+import { ServiceReportForm } from '../Shared/service-report-form';
 
 export const NOT_FOUND = 'This service request could not be found';
 
@@ -23,30 +18,12 @@ export const NOT_FOUND = 'This service request could not be found';
   styleUrls: ['./serviceform.page.scss'],
   standalone: false,
 })
-export class ServiceformPage implements OnInit {
-  readonly loadingController = inject(LoadingController);
-  readonly helper = inject(CommonHelper);
+export class ServiceformPage extends ServiceReportForm implements OnInit {
   readonly commonservice = inject(CommonService);
   readonly route = inject(ActivatedRoute);
-  readonly nav = inject(NavController);
-  readonly camera = inject(CameraAdapter);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-
-  servicedata: Service = new Service();
-  mobilefiles: MobileFile[] = [];
-  /** The signed-in user's service type and full name, as the screen shows them. */
-  serviceType = '';
-  technicianName = '';
-  /** Set while a save runs, so a second press of "Submit" does nothing. */
-  saving = false;
-
-  @ViewChild(ServiceSignaturesComponent, { static: true }) signatures!: ServiceSignaturesComponent;
 
   ngOnInit(): void {
-    this.servicedata = new Service();
-    const user = this.helper.GetCurentUser();
-    this.serviceType = String(user.ServiceType ?? '');
-    this.technicianName = String(user.userFullName ?? '');
+    this.startForm();
     void this.GetData(this.route.snapshot.paramMap.get('Id'));
   }
 
@@ -72,47 +49,22 @@ export class ServiceformPage implements OnInit {
         this.helper.ErrorToastr(NOT_FOUND, 'Service');
         return;
       }
-      this.servicedata = record;
+      this.servicedata.set(record);
       this.WidgetImple();
     } finally {
       await loading.dismiss();
     }
   }
 
-  /** Brings both signature pads to life on the loaded record. */
-  WidgetImple(): void {
-    this.signatures.wire(this.servicedata);
-  }
-
-  opencamera(): Promise<void> {
-    return capturePhoto(this.mobilefiles, this.camera, this.helper, 'Service');
-  }
-
-  RemoveImage(index: number): void {
-    removePhoto(this.mobilefiles, index);
-  }
-
-  async SubmitForm(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.save(this.servicedata);
-    } finally {
-      this.saving = false;
-    }
-  }
-
   /** Checks, then posts; whatever stops the save leaves every entry, signature and photo. */
-  private async save(record: Service): Promise<void> {
-    record.Service_Datetime = this.host.querySelector<HTMLInputElement>('#Service_Datetime')?.value ?? '';
+  protected async save(record: Service): Promise<void> {
+    this.takeShownDate(record);
     const refused = serviceCheckFailure(record);
     if (refused) {
       this.helper.ErrorToastr(refused, 'Service');
       return;
     }
-    const body = serviceFormSubmission(record, this.helper.GetCurentUser().userId, this.mobilefiles);
+    const body = serviceFormSubmission(record, this.helper.GetCurentUser().userId, this.mobilefiles());
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
     try {

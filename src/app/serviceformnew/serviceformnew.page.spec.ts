@@ -35,7 +35,7 @@ describe('ServiceformnewPage', () => {
 
   it('starts with "Emergency" chosen before the sites arrive, then offers the zone\'s sites group by group with none chosen', () => {
     const page = create();
-    expect([page.Priority, page.School_id, page.Schooldropdown]).toEqual(['Emergency', 0, []]);
+    expect([page.Priority, page.School_id, page.Schooldropdown()]).toEqual(['Emergency', 0, []]);
     expect(page.Prioritydropdown.map((o) => [o.label, o.value])).toEqual([
       ['Emergency', 'Emergency'],
       ['Urgent', 'Urgent'],
@@ -48,7 +48,7 @@ describe('ServiceformnewPage', () => {
     page.School_id = 2001;
     server.pending('GetAllSchools')[0].reply(SITES);
 
-    expect(page.Schooldropdown).toEqual([
+    expect(page.Schooldropdown()).toEqual([
       { label: 'Primary', items: [{ label: 'Northvale', value: 2001 }, { label: 'Riverside', value: 2003 }] },
       { label: 'Secondary', items: [{ label: 'Cedar', value: 2002 }] },
     ]);
@@ -66,7 +66,7 @@ describe('ServiceformnewPage', () => {
     page.CaseRefNo = 'C-1';
     await page.SubmitForm();
 
-    expect(page.Schooldropdown).toEqual([]);
+    expect(page.Schooldropdown()).toEqual([]);
     expect(toasts).toEqual([expect.objectContaining({ severity: 'error', summary: 'Service New', detail: 'Please select school' })]);
     expect(server.calls('NewServiceForm')).toEqual([]);
   });

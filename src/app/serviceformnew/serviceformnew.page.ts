@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LoadingController, NavController } from '@ionic/angular';
 
@@ -27,7 +27,8 @@ export class ServiceformnewPage implements OnInit {
   Priority = '';
   CaseRefNo = '';
   Prioritydropdown: PriorityOption[] = [];
-  Schooldropdown: groupdropdown[] = [];
+  /** The sites of the user's zone, grouped by type; they arrive after the screen is drawn. */
+  readonly Schooldropdown = signal<groupdropdown[]>([]);
 
   private saving = false;
 
@@ -43,14 +44,14 @@ export class ServiceformnewPage implements OnInit {
 
   /** Loads without an overlay: the other entries can be made meanwhile. */
   PopulateSchoolDropdown(): void {
-    this.Schooldropdown = [];
+    this.Schooldropdown.set([]);
     this.commonservice
       .GetAllSchools()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         // An answer that is no list offers no site.
         next: (sites) => {
-          this.Schooldropdown = siteGroups(sites, this.helper.GetCurentUser().Zone);
+          this.Schooldropdown.set(siteGroups(sites, this.helper.GetCurentUser().Zone));
           this.School_id = 0;
         },
         // The interceptor has reported a failure in transit; the select stays empty.

@@ -71,13 +71,13 @@ describe('ServiceformofflinePage', () => {
     await page.ngOnInit();
     await settle();
     // What the screen's binding puts in the read-only date field.
-    host.querySelector<HTMLInputElement>('#Service_Datetime')!.value = page.servicedata.Service_Datetime ?? '';
+    host.querySelector<HTMLInputElement>('#Service_Datetime')!.value = page.servicedata().Service_Datetime ?? '';
     return page;
   }
 
   /** Fills what the checks ask for, as the user would: priority, site, texts and both pads. */
   async function fill(page: ServiceformofflinePage): Promise<void> {
-    Object.assign(page.servicedata, {
+    Object.assign(page.servicedata(), {
       Priority: 'Urgent',
       CaseRefNum: 'CASE-1',
       Work_Requests: 'Lift stuck',
@@ -95,20 +95,20 @@ describe('ServiceformofflinePage', () => {
     it('"0" opens an empty report dated today, with the four priorities and the sites of the user\'s zone', async () => {
       const page = await open('0');
 
-      expect(page.servicedata).toEqual(Object.assign(new Service(), { Service_Datetime: today, Technician_Signature_Date: today }));
+      expect(page.servicedata()).toEqual(Object.assign(new Service(), { Service_Datetime: today, Technician_Signature_Date: today }));
       expect(page.Prioritydropdown.map((option) => option.value)).toEqual(['Emergency', 'Urgent', 'Routine', 'Non Urgent']);
-      expect(page.Schooldropdown.map((group) => group.label)).toEqual(['Primary School', 'Secondary School']);
-      expect(page.schoolOptions.map((option) => option.value)).toEqual([2001, 2004, 2002]);
-      expect(page.mobilefiles).toEqual([]);
+      expect(page.Schooldropdown().map((group) => group.label)).toEqual(['Primary School', 'Secondary School']);
+      expect(page.schoolOptions().map((option) => option.value)).toEqual([2001, 2004, 2002]);
+      expect(page.mobilefiles()).toEqual([]);
       expect([page.serviceType, page.technicianName]).toEqual(['Electrical', 'Alan Tan']);
       expect(loading.events).toEqual(['show Please wait...', 'wire', 'close Please wait...']);
-      expect(wire).toHaveBeenCalledWith(page.servicedata);
+      expect(wire).toHaveBeenCalledWith(page.servicedata());
     });
 
     it('a pending row opens with its own values and its date shown day first', async () => {
       const page = await open('SRV-2025-00101');
 
-      expect(page.servicedata).toMatchObject({ ServiceID: 5001, ServiceRefNum: 'SRV-2025-00101', Service_Datetime: '02/06/2025', Technician_Signature_Date: today });
+      expect(page.servicedata()).toMatchObject({ ServiceID: 5001, ServiceRefNum: 'SRV-2025-00101', Service_Datetime: '02/06/2025', Technician_Signature_Date: today });
     });
 
     it('a completion already queued opens instead of the pending row, with its signatures and photos', async () => {
@@ -119,8 +119,8 @@ describe('ServiceformofflinePage', () => {
       ]);
       const page = await open('SRV-2025-00101');
 
-      expect(page.servicedata).toMatchObject({ Service_Datetime: '05/06/2025', Technician_Signature: SIGNATURE });
-      expect(page.mobilefiles).toEqual([photo]);
+      expect(page.servicedata()).toMatchObject({ Service_Datetime: '05/06/2025', Technician_Signature: SIGNATURE });
+      expect(page.mobilefiles()).toEqual([photo]);
     });
 
     it.each<[string, () => void, string[]]>([
@@ -130,9 +130,9 @@ describe('ServiceformofflinePage', () => {
       setUp();
       const page = await open('SRV-2025-00101');
 
-      expect(page.servicedata.ServiceRefNum).toBeUndefined();
+      expect(page.servicedata().ServiceRefNum).toBeUndefined();
       expect(loading.events.filter((event) => event !== 'wire')).toEqual(['show Please wait...', 'close Please wait...']);
-      expect(page.schoolOptions).toHaveLength(3);
+      expect(page.schoolOptions()).toHaveLength(3);
       expect(toasts).toEqual(expected);
     });
 
@@ -140,7 +140,7 @@ describe('ServiceformofflinePage', () => {
       storage.values.delete('School');
       const page = await open('0');
 
-      expect(page.Schooldropdown).toEqual([]);
+      expect(page.Schooldropdown()).toEqual([]);
       expect(toasts).toEqual([]);
     });
   });
@@ -177,7 +177,7 @@ describe('ServiceformofflinePage', () => {
     it('a failed check names itself and stores nothing, with no overlay', async () => {
       const page = await open('0');
       await fill(page);
-      page.servicedata.SchoolID = 0;
+      page.servicedata().SchoolID = 0;
 
       await page.SubmitForm();
 
@@ -190,13 +190,13 @@ describe('ServiceformofflinePage', () => {
     it('a failed write says so and keeps everything; the next save stores the report once', async () => {
       const page = await open('0');
       await fill(page);
-      page.mobilefiles.push({ filename: '1.jpg', data: '/9j/AA' });
-      const before = structuredClone({ record: page.servicedata, photos: page.mobilefiles });
+      page.mobilefiles().push({ filename: '1.jpg', data: '/9j/AA' });
+      const before = structuredClone({ record: page.servicedata(), photos: page.mobilefiles() });
       storage.failNext('set', 'ServiceFormList');
 
       await page.SubmitForm();
       expect(toasts).toEqual(['error Database|the report could not be stored on this device']);
-      expect({ record: page.servicedata, photos: page.mobilefiles }).toEqual(before);
+      expect({ record: page.servicedata(), photos: page.mobilefiles() }).toEqual(before);
       expect(stored()).toHaveLength(2);
       expect(navigateBack).not.toHaveBeenCalled();
 
@@ -222,7 +222,7 @@ describe('ServiceformofflinePage', () => {
       const page = await open('0');
       await fill(page);
       storage.delays.get = 20;
-      page.servicedata.SchoolID = 2004;
+      page.servicedata().SchoolID = 2004;
       void page.Schoolevent({ detail: { value: 2004 } });
 
       await page.SubmitForm();
@@ -233,7 +233,7 @@ describe('ServiceformofflinePage', () => {
     it('a site outside the zone leaves the name as it was', async () => {
       const page = await open('SRV-2025-00101');
       await page.Schoolevent({ detail: { value: 2005 } });
-      expect(page.servicedata.SchoolName).toBe('Northvale Primary School');
+      expect(page.servicedata().SchoolName).toBe('Northvale Primary School');
     });
 
     it('a reopened queued completion is replaced by the next save, not doubled', async () => {
@@ -243,8 +243,8 @@ describe('ServiceformofflinePage', () => {
       TestBed.resetTestingModule();
 
       const again = await open('SRV-2025-00101');
-      expect(again.servicedata.Work_Requests).toBe('Lift stuck');
-      again.servicedata.Work_Requests = 'Lift stuck; door sensor replaced';
+      expect(again.servicedata().Work_Requests).toBe('Lift stuck');
+      again.servicedata().Work_Requests = 'Lift stuck; door sensor replaced';
       await again.SubmitForm();
 
       const queued = stored().filter((e) => e['isDataposting'] === 1);

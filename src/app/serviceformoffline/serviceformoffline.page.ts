@@ -1,18 +1,13 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular';
 
-import { CommonHelper } from '../../Helper/CommonHelper';
 import { looseEquals } from '../../Helper/loose-equality';
 import { openedServiceRecord } from '../../Helper/service-report';
 import { flatSiteOptions, groupdropdown, groupdropdownItems, siteGroups, siteOfZone } from '../../Helper/site-options';
-import { MobileFile } from '../../Model/mobile-file';
 import { Service } from '../../Model/service';
-import { CameraAdapter } from '../../Platform/camera';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { capturePhoto, removePhoto } from '../Shared/photo-block/photos';
-import { ServiceSignaturesComponent } from '../Shared/service-signatures/service-signatures.component';
+import { ServiceReportForm } from '../Shared/service-report-form';
 import {
   PriorityOption,
   keptPhotos,
@@ -39,39 +34,23 @@ export interface SelectChange {
   styleUrls: ['./serviceformoffline.page.scss'],
   standalone: false,
 })
-export class ServiceformofflinePage implements OnInit {
-  readonly loadingController = inject(LoadingController);
-  readonly helper = inject(CommonHelper);
+export class ServiceformofflinePage extends ServiceReportForm implements OnInit {
   readonly route = inject(ActivatedRoute);
   readonly sqlservice = inject(SQLService);
-  readonly camera = inject(CameraAdapter);
-  readonly nav = inject(NavController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly compareValues = looseEquals;
 
-  servicedata: Service = new Service();
-  mobilefiles: MobileFile[] = [];
   Prioritydropdown: PriorityOption[] = [];
-  Schooldropdown: groupdropdown[] = [];
+  /** The sites of the user's zone, grouped by type; they arrive from the store after the form opens. */
+  readonly Schooldropdown = signal<groupdropdown[]>([]);
   /** `Schooldropdown` as the select shows it: one flat list, group after group. */
-  schoolOptions: groupdropdownItems[] = [];
-  /** The signed-in user's service type and full name, as the screen shows them. */
-  serviceType = '';
-  technicianName = '';
-  /** Set while a save runs, so a second press of "Submit" does nothing. */
-  saving = false;
+  readonly schoolOptions = signal<groupdropdownItems[]>([]);
 
   /** The latest site name lookup; a save waits for it, so it queues the chosen site's name. */
   private siteLookup: Promise<void> = Promise.resolve();
 
-  @ViewChild(ServiceSignaturesComponent, { static: true }) signatures!: ServiceSignaturesComponent;
-
   async ngOnInit(): Promise<void> {
-    this.servicedata = new Service();
-    const user = this.helper.GetCurentUser();
-    this.serviceType = String(user.ServiceType ?? '');
-    this.technicianName = String(user.userFullName ?? '');
+    this.startForm();
     void this.GetData(this.route.snapshot.paramMap.get('Id') ?? '');
     this.PopulatePriorityDropdown();
     await this.PopulateSchoolDropdown();
@@ -90,17 +69,12 @@ export class ServiceformofflinePage implements OnInit {
         return;
       }
       const opened = openedEntry(stored, id);
-      this.servicedata = openedServiceRecord(opened ?? {}, new Date())!;
-      this.mobilefiles = keptPhotos(opened);
+      this.servicedata.set(openedServiceRecord(opened ?? {}, new Date())!);
+      this.mobilefiles.set(keptPhotos(opened));
       this.WidgetImple();
     } finally {
       await loading.dismiss();
     }
-  }
-
-  /** Brings both signature pads to life on the loaded record. */
-  WidgetImple(): void {
-    this.signatures.wire(this.servicedata);
   }
 
   PopulatePriorityDropdown(): void {
@@ -108,8 +82,8 @@ export class ServiceformofflinePage implements OnInit {
   }
 
   async PopulateSchoolDropdown(): Promise<void> {
-    this.Schooldropdown = [];
-    this.schoolOptions = [];
+    this.Schooldropdown.set([]);
+    this.schoolOptions.set([]);
     let sites: unknown;
     try {
       sites = await this.sqlservice.get(StoreKeys.School);
@@ -118,14 +92,15 @@ export class ServiceformofflinePage implements OnInit {
       console.error('device store', failure);
       return;
     }
-    this.Schooldropdown = siteGroups(sites, this.helper.GetCurentUser().Zone);
-    this.schoolOptions = flatSiteOptions(this.Schooldropdown);
+    const groups = siteGroups(sites, this.helper.GetCurentUser().Zone);
+    this.Schooldropdown.set(groups);
+    this.schoolOptions.set(flatSiteOptions(groups));
   }
 
   /** Copies the chosen site's name into the record; the select has already set `SchoolID`. */
   Schoolevent(event: SelectChange): Promise<void> {
     const chosen = event?.detail?.value;
-    const record = this.servicedata;
+    const record = this.servicedata();
     // The store answers in the order it is asked, so the latest pick is the last to land.
     const lookup = this.sqlservice.get(StoreKeys.School).then(
       (sites) => {
@@ -140,38 +115,22 @@ export class ServiceformofflinePage implements OnInit {
     return lookup;
   }
 
-  opencamera(): Promise<void> {
-    return capturePhoto(this.mobilefiles, this.camera, this.helper, 'Service');
-  }
-
-  RemoveImage(index: number): void {
-    removePhoto(this.mobilefiles, index);
-  }
-
-  async SubmitForm(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.siteLookup;
-      await this.queue(this.servicedata);
-    } finally {
-      this.saving = false;
-    }
+  /** Waits for the site name lookup, so the save queues the chosen site's name. */
+  override async SubmitForm(): Promise<void> {
+    await this.siteLookup;
+    await super.SubmitForm();
   }
 
   /** Checks, then queues the report; a stopped or failed save leaves the form as it was. */
-  private async queue(record: Service): Promise<void> {
-    // The shown date, not the record, is what is saved.
-    record.Service_Datetime = this.host.querySelector<HTMLInputElement>('#Service_Datetime')?.value ?? '';
+  protected async save(record: Service): Promise<void> {
+    this.takeShownDate(record);
     const refused = offlineCheckFailure(record);
     if (refused) {
       this.helper.ErrorToastr(refused, 'Service');
       return;
     }
     const signedIn = this.helper.GetCurentUser();
-    const entry = queuedServiceForm(record, signedIn, this.mobilefiles);
+    const entry = queuedServiceForm(record, signedIn, this.mobilefiles());
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
     let stored = false;

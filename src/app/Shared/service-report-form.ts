@@ -1,0 +1,78 @@
+import { Directive, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { LoadingController, NavController } from '@ionic/angular';
+
+import { CommonHelper } from '../../Helper/CommonHelper';
+import { MobileFile } from '../../Model/mobile-file';
+import { Service } from '../../Model/service';
+import { CameraAdapter } from '../../Platform/camera';
+import { capturePhoto, withoutPhoto } from './photo-block/photos';
+import { ServiceSignaturesComponent } from './service-signatures/service-signatures.component';
+
+/**
+ * What the online and the offline service report forms share: the record they edit, its photos,
+ * the user line of the header, both signature pads, the camera and the shown date. The record
+ * and the photos are signals: they are replaced when a load or a capture ends, long after the
+ * tap that started it.
+ */
+@Directive()
+export abstract class ServiceReportForm {
+  readonly loadingController = inject(LoadingController);
+  readonly helper = inject(CommonHelper);
+  readonly camera = inject(CameraAdapter);
+  readonly nav = inject(NavController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly servicedata = signal<Service>(new Service());
+  readonly mobilefiles = signal<MobileFile[]>([]);
+  /** The signed-in user's service type and full name, as the screen shows them. */
+  serviceType = '';
+  technicianName = '';
+  /** Set while a save runs, so a second press of "Submit" does nothing. */
+  saving = false;
+
+  @ViewChild(ServiceSignaturesComponent, { static: true }) signatures!: ServiceSignaturesComponent;
+
+  /** A fresh record and the user line, as each opening of the form starts. */
+  protected startForm(): void {
+    this.servicedata.set(new Service());
+    const user = this.helper.GetCurentUser();
+    this.serviceType = String(user.ServiceType ?? '');
+    this.technicianName = String(user.userFullName ?? '');
+  }
+
+  /** Brings both signature pads to life on the loaded record. */
+  WidgetImple(): void {
+    this.signatures.wire(this.servicedata());
+  }
+
+  async opencamera(): Promise<void> {
+    const photo = await capturePhoto(this.camera, this.helper, 'Service');
+    if (photo) {
+      this.mobilefiles.update((files) => [...files, photo]);
+    }
+  }
+
+  RemoveImage(index: number): void {
+    this.mobilefiles.update((files) => withoutPhoto(files, index));
+  }
+
+  async SubmitForm(): Promise<void> {
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
+    try {
+      await this.save(this.servicedata());
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** The form's own checks and save; whatever stops it leaves every entry, signature and photo. */
+  protected abstract save(record: Service): Promise<void>;
+
+  /** The date the form shows is the one saved, whatever the record held. */
+  protected takeShownDate(record: Service): void {
+    record.Service_Datetime = this.host.querySelector<HTMLInputElement>('#Service_Datetime')?.value ?? '';
+  }
+}
