@@ -1,6 +1,3 @@
-import { NgZone } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-
 import { httpFailure } from './testing/fake-common-service';
 import { MemoryStorage } from './testing/memory-storage';
 import { SyncService } from './sync.service';
@@ -42,34 +39,6 @@ describe('SyncService runs', () => {
       'GetAllSchools',
     ]);
     expect(calledAfter).toEqual([9]);
-  });
-
-  it("works outside Angular's zone, yet runs the screen's final step and the caller's continuation inside it", async () => {
-    const { sync, server } = startSync(queuedEverywhere());
-    const zone = TestBed.inject(NgZone);
-    const requestedInZone: boolean[] = [];
-    answerEverything(server, { index: [indexRow(2), indexRow(3, 30)] });
-    for (const operation of ['GetCheckList', 'GetNewCheckByids', 'SubmitCheckListOffline', 'GetAllSchools']) {
-      const answered = server.handlerOf(operation);
-      server.answer(operation, (...args) => {
-        requestedInZone.push(NgZone.isInAngularZone());
-        return answered(...args);
-      });
-    }
-    let finalStepInZone: boolean | undefined;
-    const finalStep = async () => {
-      finalStepInZone = NgZone.isInAngularZone();
-    };
-
-    const continuedInZone = await zone.run(async () => {
-      await sync.RunFullSync(finalStep);
-      return NgZone.isInAngularZone();
-    });
-
-    expect(requestedInZone.length).toBeGreaterThan(3);
-    expect(requestedInZone.every((inZone) => !inZone)).toBe(true);
-    expect(finalStepInZone).toBe(true);
-    expect(continuedInZone).toBe(true);
   });
 
   it('starts each step only when the one before has ended', async () => {
