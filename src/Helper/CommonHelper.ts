@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { MessageService } from 'primeng/api';
 
 import { environment } from '../environments/environment';
@@ -18,7 +18,6 @@ export function isOnlineKind(kind: string | null | undefined): boolean {
 export class CommonHelper {
   private readonly connection = inject(ConnectionAdapter);
   private readonly messages = inject(MessageService);
-  private readonly zone = inject(NgZone);
 
   ApiURL: string = environment.API_URL;
   StorageName = 'DRXUsers';
@@ -45,14 +44,12 @@ export class CommonHelper {
     return isOnlineKind(this.connection.kind());
   }
 
-  // A toast may be raised by work running outside Angular's zone (the synchronisation's):
-  // entering the zone makes sure it is drawn at once.
   SucessToastr(message: string, title: string): void {
-    this.zone.run(() => this.messages.add({ severity: 'success', summary: title, detail: message }));
+    this.messages.add({ severity: 'success', summary: title, detail: message });
   }
 
   ErrorToastr(message: string, title: string): void {
-    this.zone.run(() => this.messages.add({ severity: 'error', summary: title, detail: message }));
+    this.messages.add({ severity: 'error', summary: title, detail: message });
   }
 
   /** Read afresh on every call, so a new sign-in is seen at once by every caller. */

@@ -1,11 +1,23 @@
-import { HttpClient, HttpErrorResponse, HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, HttpErrorResponse, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
+import { firstValueFrom } from 'rxjs';
 
 import { fakePlatformProviders } from '../Platform/testing/fakes';
 import { CommonHelper } from './CommonHelper';
 import { DRXInterceptor, REQUEST_TIME_LIMIT } from './http.interceptor';
+
+const TOAST = ['please check internet connection and try again', 'network error'];
+
+function setUp(...http: unknown[]) {
+  TestBed.configureTestingModule({
+    providers: [CommonHelper, MessageService, ...fakePlatformProviders, ...(http as never[]), { provide: REQUEST_TIME_LIMIT, useValue: 30 }],
+  });
+  const helper = TestBed.inject(CommonHelper);
+  vi.spyOn(helper, 'ErrorToastr').mockImplementation(() => undefined);
+  return { http: TestBed.inject(HttpClient), helper };
+}
 
 describe('DRXInterceptor', () => {
   let http: HttpClient;
@@ -13,51 +25,39 @@ describe('DRXInterceptor', () => {
   let helper: CommonHelper;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        CommonHelper,
-        MessageService,
-        ...fakePlatformProviders,
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: DRXInterceptor, multi: true },
-        { provide: REQUEST_TIME_LIMIT, useValue: 30 },
-      ],
-    });
-    http = TestBed.inject(HttpClient);
+    ({ http, helper } = setUp(provideHttpClient(withInterceptors([DRXInterceptor])), provideHttpClientTesting()));
     backend = TestBed.inject(HttpTestingController);
-    helper = TestBed.inject(CommonHelper);
-    vi.spyOn(helper, 'ErrorToastr');
   });
 
   afterEach(() => backend.verify());
 
-  it('gives a GET without a body the JSON content type and keeps the rest', () => {
+  it('gives a GET without a body the JSON content type and the time limit, and keeps the rest', () => {
     http.get('/api/v1/mobilelogin/GetCheckListIndex', { params: { userid: '7' }, headers: { 'X-Kept': 'yes' } }).subscribe();
     const request = backend.expectOne((r) => r.url.endsWith('GetCheckListIndex'));
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     expect(request.request.headers.get('X-Kept')).toBe('yes');
     expect(request.request.params.get('userid')).toBe('7');
     expect(request.request.body).toBeNull();
+    expect(request.request.timeout).toBe(30);
     request.flush([]);
   });
 
-  it('replaces another content type', () => {
-    http.post('/x', 'text', { headers: { 'Content-Type': 'text/plain' } }).subscribe();
+  it('replaces another content type, and keeps a time limit the request set itself', () => {
+    http.post('/x', 'text', { headers: { 'Content-Type': 'text/plain' }, timeout: 5000 }).subscribe();
     const request = backend.expectOne('/x');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.request.timeout).toBe(5000);
     request.flush({ Success: true });
   });
 
   it.each([
-    ['an error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('no', { status: 500, statusText: 'Server Error' })],
-    ['no answer at all', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+    ['an error status', (r: TestRequest) => r.flush('no', { status: 500, statusText: 'Server Error' })],
+    ['no answer at all', (r: TestRequest) => r.error(new ProgressEvent('error'))],
   ])('reports %s with one toast, and the failure still reaches the caller', (_name, fail) => {
     const failures: unknown[] = [];
     http.get('/x').subscribe({ error: (e) => failures.push(e) });
     fail(backend.expectOne('/x'));
-    expect(helper.ErrorToastr).toHaveBeenCalledTimes(1);
-    expect(helper.ErrorToastr).toHaveBeenCalledWith('please check internet connection and try again', 'network error');
+    expect(helper.ErrorToastr).toHaveBeenCalledExactlyOnceWith(...TOAST);
     expect(failures).toHaveLength(1);
   });
 
@@ -76,26 +76,64 @@ describe('DRXInterceptor', () => {
     expect(answers).toEqual([{ Success: false }]);
     expect(helper.ErrorToastr).not.toHaveBeenCalled();
   });
+});
 
-  it('fails a request left unanswered past its time limit like a lost connection: cancelled, one toast', async () => {
-    const failures: unknown[] = [];
-    http.get('/slow').subscribe({ error: (e) => failures.push(e) });
-    const request = backend.expectOne('/slow');
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(request.cancelled).toBe(true);
-    expect(helper.ErrorToastr).toHaveBeenCalledTimes(1);
-    expect(helper.ErrorToastr).toHaveBeenCalledWith('please check internet connection and try again', 'network error');
-    expect(failures).toHaveLength(1);
-    expect(failures[0]).toBeInstanceOf(HttpErrorResponse);
-    expect((failures[0] as HttpErrorResponse).status).toBe(0);
+describe('DRXInterceptor over fetch, past the time limit', () => {
+  let signals: AbortSignal[];
+  let answerIn: number | null;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    signals = [];
+    answerIn = null;
+    // Answers after `answerIn` ms when given, else never; an aborted request fails as fetch does.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      const signal = init.signal!;
+      signals.push(signal);
+      return new Promise<Response>((resolve, reject) => {
+        signal.addEventListener('abort', () => reject(signal.reason));
+        if (answerIn !== null) {
+          setTimeout(() => resolve(new Response('[1]', { status: 200 })), answerIn);
+        }
+      });
+    });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const start = (limit?: number) => {
+    const { http, helper } = setUp(provideHttpClient(withFetch(), withInterceptors([DRXInterceptor])));
+    const outcome = firstValueFrom(http.get('/slow', limit ? { timeout: limit } : {})).then(
+      (answer) => ({ answer }),
+      (failure: unknown) => ({ failure }),
+    );
+    return { helper, outcome };
+  };
+
+  it.each<[string, number | undefined, number]>([
+    ['the configured limit', undefined, 30],
+    ['its own limit', 200, 200],
+  ])('aborts a request left unanswered past %s and fails it like a lost connection, with one toast', async (_name, own, limit) => {
+    const { helper, outcome } = start(own);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+
+    const { failure } = (await outcome) as { failure: HttpErrorResponse };
+    expect(signals[0].aborted).toBe(true);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure.status).toBe(0);
+    expect(helper.ErrorToastr).toHaveBeenCalledExactlyOnceWith(...TOAST);
   });
 
   it('lets an answer that comes within the limit through', async () => {
-    const answers: unknown[] = [];
-    http.get('/quick').subscribe((a) => answers.push(a));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    backend.expectOne('/quick').flush([1]);
-    expect(answers).toEqual([[1]]);
+    answerIn = 20;
+    const { helper, outcome } = start();
+    await vi.advanceTimersByTimeAsync(30);
+    expect(await outcome).toEqual({ answer: [1] });
     expect(helper.ErrorToastr).not.toHaveBeenCalled();
   });
 });

@@ -90,6 +90,33 @@ describe('SyncService downloads', () => {
     }
   });
 
+  it("asks for no further sheet after a failure, and fails with the earliest row's once every request under way has ended", async () => {
+    const storage = new MemoryStorage(BEFORE);
+    const { sync, server } = startSync(storage);
+    answerEverything(server, { index: Array.from({ length: 20 }, (_, i) => indexRow(i + 1)) });
+    server.waitFor('GetNewCheckByids');
+    let settled = false;
+    const step = sync.GetCheckList().finally(() => (settled = true));
+    step.catch(() => undefined);
+
+    await vi.waitFor(() => expect(server.pending('GetNewCheckByids').length).toBeGreaterThan(1));
+    const [first, second, third, ...others] = server.pending('GetNewCheckByids');
+    third.fail(httpFailure(502));
+    second.fail(httpFailure(500));
+    first.reply(serverSheet(1));
+    for (const request of others.slice(1)) {
+      request.reply(serverSheet(9));
+    }
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).toBe(false);
+    others[0].reply(null);
+
+    await expect(step).rejects.toMatchObject({ status: 500 });
+    expect(server.calls('GetNewCheckByids').length).toBeLessThan(20);
+    expect(server.pending()).toEqual([]);
+    expect(storage.values).toEqual(new MemoryStorage(BEFORE).values);
+  });
+
   it('leaves the stored lists in place while the index is fetched and after it fails', async () => {
     const storage = new MemoryStorage(BEFORE);
     const { sync, server } = startSync(storage);

@@ -1,4 +1,3 @@
-
 import { httpFailure } from './testing/fake-common-service';
 import { MemoryStorage } from './testing/memory-storage';
 import { SyncService } from './sync.service';

@@ -1,108 +1,26 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { EmptyError, Observable, firstValueFrom } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../Helper/CommonHelper';
 import { isSuccess, looseEquals } from '../Helper/loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
 import { positiveWholeNumber } from '../Model/ids';
-import {
-  CHECKLIST_ENDORSEMENT_KEYS,
-  CHECKLIST_OFFLINE_SUBMISSION_KEYS,
-  SERVICE_FORM_OFFLINE_SUBMISSION_KEYS,
-  buildBody,
-  detailLines,
-  photosOrNull,
-} from './bodies';
 import { CommonService } from './Common.service';
+import { mapWithLimit } from './pool';
 import { SQLService } from './SQL.service';
 import { StoreKey, StoreKeys } from './store-keys';
-import { Settled, UploadOutcome, isWaiting, settleQueuedSheets, sheetLabel, stillOffered } from './queued-sheets';
+import { UploadOutcome } from './queued-sheets';
 import { SyncStepFailure, SyncStepName, syncStopReport } from './sync-report';
 import { QueueWrite, RunStep, afterWritesStep, downloadStep, runAlone, runInOrder } from './sync-run';
 import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
-import {
-  StoredRecord,
-  asRecordList,
-  confirmPosted,
-  isQueued,
-  isRecord,
-  markQueuedSheets,
-  refusedMessage,
-  withQueuedCarriedOver,
-} from './sync-lists';
+import { StoredRecord, asRecordList, isRecord, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
+import { NEW_SHEETS, SERVICE_REPORTS, SIGN_OFFS, Upload } from './sync-uploads';
 
-/** How many sheet requests are built before those built go out. */
-const REQUESTS_PER_SLICE = 25;
-
-/** One queue that an upload step sends: where it is stored and how each element goes out. */
-interface Upload {
-  key: StoreKey;
-  /** The elements the step sends. */
-  selects(record: unknown): boolean;
-  /** Asked just before an element's post: false holds it back for the user to decide. */
-  stillOpen?(service: CommonService, record: StoredRecord): Promise<boolean>;
-  post(service: CommonService, record: StoredRecord): Observable<unknown>;
-  /** The stored list once the step's posts have ended. */
-  settle(stored: unknown, settled: readonly Settled[]): unknown;
-  /** How the refusal toast names an element. */
-  label(record: StoredRecord): string;
-}
-
-/** Confirmed elements are marked as sent; the others stay queued for the next run. */
-function markConfirmed(stored: unknown, settled: readonly Settled[]): unknown {
-  return confirmPosted(
-    stored,
-    settled.filter((entry) => entry.outcome === 'confirmed').map((entry) => entry.record),
-  );
-}
-
-const NEW_SHEETS: Upload = {
-  key: StoreKeys.CheckNewSubmit,
-  selects: isWaiting,
-  // The server files a sheet by its keys alone: a copy posted again after a lost answer, or
-  // after the next period's sheet has opened, would be filed as another sheet.
-  // Null is the server's word for "no such sheet open"; any other answer that is no sheet fails the post.
-  stillOpen: async (service, record) => {
-    const answer = await firstValueFrom(
-      service.GetNewCheckByids(
-        record['UserID'] as number,
-        record['PrjMasID'] as number,
-        record['SchoolID'] as number,
-        record['Frequency'] as string,
-      ),
-    );
-    return stillOffered(record, sheetOrNone(answer, 'checklist sheet'));
-  },
-  settle: settleQueuedSheets,
-  label: sheetLabel,
-  post: (service, record) =>
-    service.SubmitCheckListOffline(
-      buildBody(CHECKLIST_OFFLINE_SUBMISSION_KEYS, {
-        ...record,
-        mobileFiles: photosOrNull(record['mobileFiles']),
-        clTrnDetail: detailLines(record['CheckListItems'], 'new-sheet'),
-      }),
-    ),
-};
-
-const SIGN_OFFS: Upload = {
-  key: StoreKeys.CheckEdit,
-  selects: isQueued,
-  settle: markConfirmed,
-  label: sheetLabel,
-  post: (service, record) =>
-    service.SubmitSignatureCheckList(
-      buildBody(CHECKLIST_ENDORSEMENT_KEYS, { ...record, clTrnDetail: detailLines(record['CheckListItems'], 'item') }),
-    ),
-};
-
-const SERVICE_REPORTS: Upload = {
-  key: StoreKeys.ServiceFormList,
-  selects: isQueued,
-  settle: markConfirmed,
-  label: (record) => String(record['ServiceRefNum'] ?? ''),
-  post: (service, record) => service.ServiceFormCreateOffline(buildBody(SERVICE_FORM_OFFLINE_SUBMISSION_KEYS, record)),
-};
+/**
+ * Requests a run keeps under way at once: as many as a browser opens to one host, so none
+ * waits there for a connection while its time limit runs.
+ */
+const REQUESTS_IN_FLIGHT = 6;
 
 /** Names, over one run, the queued records whose answer did not carry `Success` true. */
 interface RefusalTally {
@@ -127,7 +45,6 @@ export class SyncService {
   readonly helper = inject(CommonHelper);
   readonly sqlserivce = inject(SQLService);
   readonly commonservice = inject(CommonService);
-  private readonly zone = inject(NgZone);
   /** The run under way: a second start while it lasts joins it instead of posting everything again. */
   private running: Promise<boolean> | null = null;
 
@@ -140,8 +57,7 @@ export class SyncService {
       downloadStep('GetCheckList', (write) => this.checklistRequests(write)),
       downloadStep('GetServiceFormList', (write) => this.serviceIndexRequests(write)),
       downloadStep('GetSchool', (write) => this.siteRequests(write)),
-      // The screen's own step draws what it reads, so it runs where changes are detected.
-      ...(finalStep ? [afterWritesStep('DashboardSummary', () => this.zone.run(finalStep))] : []),
+      ...(finalStep ? [afterWritesStep('DashboardSummary', finalStep)] : []),
     ]);
   }
 
@@ -261,14 +177,9 @@ export class SyncService {
     return this.running !== null;
   }
 
-  /**
-   * Starts a run unless one is under way, in which case that run's outcome is the answer.
-   * Its hundreds of answers and store writes change nothing a screen shows, so they run
-   * outside Angular's zone: each would otherwise redraw the whole app. The caller's await
-   * resumes in its own zone, and toasts enter Angular's zone themselves.
-   */
+  /** Starts a run unless one is under way, in which case that run's outcome is the answer. */
   private run(stepsOf: (tally: RefusalTally) => RunStep[]): Promise<boolean> {
-    this.running ??= this.zone.runOutsideAngular(() => this.runSteps(stepsOf)).finally(() => (this.running = null));
+    this.running ??= this.runSteps(stepsOf).finally(() => (this.running = null));
     return this.running;
   }
 
@@ -319,9 +230,9 @@ export class SyncService {
   }
 
   /**
-   * Posts every selected element of the key's queued records (`read`) together. Once all posts
-   * have ended, their outcomes are written in one change that re-reads the list inside the
-   * store's queue. Any failed post fails the step.
+   * Posts every selected element of the key's queued records (`read`), a few at a time. Once
+   * all posts have ended, their outcomes are written in one change that re-reads the list
+   * inside the store's queue. Any failed post fails the step.
    */
   private async upload(upload: Upload, read: Promise<unknown>, tally: RefusalTally): Promise<void> {
     // Every selected record is a queued one: only those come out of a list that may also hold
@@ -334,7 +245,7 @@ export class SyncService {
       throw new TypeError(`"${upload.key}" does not hold a list`);
     }
     const queued = stored.filter((record) => upload.selects(record)) as StoredRecord[];
-    const outcomes = await Promise.all(queued.map((record) => this.postOne(upload, record)));
+    const outcomes = await mapWithLimit(queued, REQUESTS_IN_FLIGHT, (record) => this.postOne(upload, record));
     const settled = queued.map((record, i) => ({ record, outcome: outcomes[i] }));
     tally.refused.push(...settled.filter((entry) => entry.outcome === 'refused').map((entry) => upload.label(entry.record)));
     if (settled.some((entry) => entry.outcome !== 'failed')) {
@@ -363,9 +274,9 @@ export class SyncService {
   }
 
   /**
-   * Starts one request per row, all in flight together, and keeps the sheets in the order
-   * they arrive; a row answered `null` has no sheet this time. The step fails, once all have
-   * ended, when any request failed or answered something else than a sheet.
+   * Asks for each row's sheet, a few at a time, and keeps the sheets in the order they arrive;
+   * a row answered `null` has no sheet this time. A failed request, or an answer that is no
+   * sheet, starts no further request and fails the step once those under way have ended.
    */
   private async fetchAll(
     rows: readonly ChecklistIndexRow[],
@@ -374,68 +285,14 @@ export class SyncService {
   ): Promise<FetchedSheets> {
     const fetched: FetchedSheets = { sheets: [], withoutSheet: [], match };
     const what = match === 'new' ? 'checklist sheet' : 'submitted checklist sheet';
-    const keep = (row: ChecklistIndexRow, answer: unknown) => {
-      const sheet = sheetOrNone(answer, what);
+    await mapWithLimit(rows, REQUESTS_IN_FLIGHT, async (row) => {
+      const sheet = sheetOrNone(await firstValueFrom(request(row)), what);
       if (sheet) {
         fetched.sheets.push(sheet);
       } else {
         fetched.withoutSheet.push(row);
       }
-    };
-    // Hundreds of answers arrive here; none of them changes what a screen shows. Each is taken
-    // straight from its request, without a promise of its own.
-    const failures = await this.zone.runOutsideAngular(async () => {
-      const failed: { reason: unknown }[] = [];
-      let open = rows.length;
-      let allEnded = () => undefined as void;
-      const ended = new Promise<void>((resolve) => (allEnded = resolve));
-      const settle = () => {
-        open -= 1;
-        if (open === 0) {
-          allEnded();
-        }
-      };
-      if (open === 0) {
-        allEnded();
-      }
-      for (const [i, row] of rows.entries()) {
-        let answered = false;
-        request(row).subscribe({
-          next: (answer) => {
-            if (answered) {
-              return;
-            }
-            answered = true;
-            try {
-              keep(row, answer);
-            } catch (reason) {
-              failed[i] = { reason };
-            }
-          },
-          error: (reason: unknown) => {
-            failed[i] = { reason };
-            settle();
-          },
-          complete: () => {
-            if (!answered) {
-              failed[i] = { reason: new EmptyError() };
-            }
-            settle();
-          },
-        });
-        if (i % REQUESTS_PER_SLICE === REQUESTS_PER_SLICE - 1) {
-          // Lets the requests built so far go out while the next ones are built.
-          await Promise.resolve();
-        }
-      }
-      await ended;
-      return failed;
     });
-    // Every request has ended: the failure of the earliest row stops the step.
-    const failure = failures.find((entry) => entry !== undefined);
-    if (failure) {
-      throw failure.reason;
-    }
     return fetched;
   }
 

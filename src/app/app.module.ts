@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, HttpBackend, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
@@ -11,7 +11,6 @@ import { providePrimeNG } from 'primeng/config';
 import { ToastModule } from 'primeng/toast';
 
 import { CommonHelper } from '../Helper/CommonHelper';
-import { FetchTransport } from '../Helper/fetch-backend';
 import { DRXInterceptor } from '../Helper/http.interceptor';
 import { providePlatformAdapters } from '../Platform/platform.providers';
 import { IonicComponents, addMenuIcons } from './Shared/ionic-components';
@@ -32,12 +31,10 @@ import { AppComponent } from './app.component';
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     provideAppInitializer(addMenuIcons),
-    provideHttpClient(withInterceptorsFromDi()),
-    { provide: HttpBackend, useClass: FetchTransport },
+    provideHttpClient(withFetch(), withInterceptors([DRXInterceptor])),
     providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: false } } }),
     MessageService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: HTTP_INTERCEPTORS, useClass: DRXInterceptor, multi: true },
     CommonHelper,
     ...providePlatformAdapters(),
   ],
