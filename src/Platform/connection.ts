@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
 /**
@@ -39,21 +39,21 @@ export function browserKind(nav: { onLine?: boolean; connection?: NetworkInforma
 
 @Injectable()
 export class DeviceConnection extends ConnectionAdapter {
-  private cached: string | null = 'unknown';
-  private readonly zone = inject(NgZone);
+  /** A signal, so a template that shows what depends on the connection is redrawn when it changes. */
+  private readonly cached = signal<string | null>('unknown');
 
   constructor() {
     super();
     Network.getStatus()
-      .then((status) => (this.cached = deviceKind(status)))
+      .then((status) => this.cached.set(deviceKind(status)))
       .catch((err) => console.error('network status', err));
-    Network.addListener('networkStatusChange', (status) => {
-      this.zone.run(() => (this.cached = deviceKind(status)));
-    }).catch((err) => console.error('network listener', err));
+    Network.addListener('networkStatusChange', (status) => this.cached.set(deviceKind(status))).catch((err) =>
+      console.error('network listener', err),
+    );
   }
 
   kind(): string | null {
-    return this.cached;
+    return this.cached();
   }
 }
 

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Observable, Subject, EMPTY } from 'rxjs';
 
@@ -16,7 +16,6 @@ export abstract class PushAdapter {
 
 @Injectable()
 export class DevicePush extends PushAdapter {
-  private readonly zone = inject(NgZone);
   private readonly tokens = new Subject<string>();
   private readonly notices = new Subject<PushNotice>();
   private first?: Promise<string>;
@@ -25,23 +24,20 @@ export class DevicePush extends PushAdapter {
   constructor() {
     super();
     this.first = new Promise((resolve) => (this.resolveFirst = resolve));
-    const settle = (token: string) =>
-      this.zone.run(() => {
-        if (this.resolveFirst) {
-          const resolve = this.resolveFirst;
-          this.resolveFirst = undefined;
-          resolve(token);
-        } else {
-          this.tokens.next(token);
-        }
-      });
+    const settle = (token: string) => {
+      if (this.resolveFirst) {
+        const resolve = this.resolveFirst;
+        this.resolveFirst = undefined;
+        resolve(token);
+      } else {
+        this.tokens.next(token);
+      }
+    };
     PushNotifications.addListener('registration', (t) => settle(t.value));
     PushNotifications.addListener('registrationError', (err) => console.error('push registration', err));
-    PushNotifications.addListener('pushNotificationReceived', (n) =>
-      this.zone.run(() => this.notices.next({ body: n.body, wasTapped: false })),
-    );
+    PushNotifications.addListener('pushNotificationReceived', (n) => this.notices.next({ body: n.body, wasTapped: false }));
     PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      this.zone.run(() => this.notices.next({ body: a.notification.body, wasTapped: true })),
+      this.notices.next({ body: a.notification.body, wasTapped: true }),
     );
     PushNotifications.requestPermissions()
       .then((p) => (p.receive === 'granted' ? PushNotifications.register() : undefined))
