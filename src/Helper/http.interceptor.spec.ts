@@ -31,7 +31,7 @@ describe('DRXInterceptor', () => {
 
   afterEach(() => backend.verify());
 
-  it('gives a GET without a body the JSON content type and the time limit, and keeps the rest', () => {
+  it('gives a GET without a body the JSON content type, the time limit and no caching, and keeps the rest', () => {
     http.get('/api/v1/mobilelogin/GetCheckListIndex', { params: { userid: '7' }, headers: { 'X-Kept': 'yes' } }).subscribe();
     const request = backend.expectOne((r) => r.url.endsWith('GetCheckListIndex'));
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
@@ -39,6 +39,7 @@ describe('DRXInterceptor', () => {
     expect(request.request.params.get('userid')).toBe('7');
     expect(request.request.body).toBeNull();
     expect(request.request.timeout).toBe(30);
+    expect(request.request.cache).toBe('no-store');
     request.flush([]);
   });
 
@@ -47,6 +48,7 @@ describe('DRXInterceptor', () => {
     const request = backend.expectOne('/x');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     expect(request.request.timeout).toBe(5000);
+    expect(request.request.cache).toBe('no-store');
     request.flush({ Success: true });
   });
 

@@ -12,7 +12,8 @@ export const REQUEST_TIME_LIMIT = new InjectionToken<number>('REQUEST_TIME_LIMIT
 
 /**
  * Gives every request the JSON content type and the time limit, unless it set its own, and
- * reports each failed request once. The limit counts from the moment the request goes out; a
+ * reports each failed request once. No request or answer is kept in the browser's HTTP cache:
+ * the sign-in's query and answer carry the password, and every list is read afresh anyway. The limit counts from the moment the request goes out; a
  * request past it is aborted and fails like one that lost its connection (status 0).
  */
 export const DRXInterceptor: HttpInterceptorFn = (request, next) => {
@@ -20,6 +21,7 @@ export const DRXInterceptor: HttpInterceptorFn = (request, next) => {
   const copy = request.clone({
     setHeaders: { 'Content-Type': 'application/json' },
     timeout: request.timeout ?? inject(REQUEST_TIME_LIMIT),
+    cache: 'no-store',
   });
   return next(copy).pipe(
     catchError((failure: unknown) => {
