@@ -76,7 +76,7 @@ test("an answer lost after filing: the copy is held, never filed as the next per
   await openChecklist(page);
   standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'lose', times: 1 });
   await syncAllButton(page).click();
-  await expectToast(page, 'network error', 'please check internet connection and try again');
+  await expectToast(page, 'Sync', 'Synchronisation stopped: the checklists saved on this device could not be sent. Work not yet sent stays on this device.');
   await waitForNoOverlay(page);
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
 

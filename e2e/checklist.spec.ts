@@ -1,4 +1,4 @@
-import { expectToast, goOffline, readStore, reportViewer, shownReport, signInToDashboard, waitForNoOverlay } from './support/app';
+import { expectToast, goOffline, readStore, reportViewer, shownReport, signInToDashboard, toasts, waitForNoOverlay } from './support/app';
 import {
   checklistRow,
   checklistRows,
@@ -259,7 +259,8 @@ test('a failed upload keeps the sheet queued, downloads nothing and lists nothin
   await expect.poll(requests).toEqual(['GET GetCheckList', 'POST SubmitCheckListOffline', 'GET GetCheckListIndex']);
 
   // The check that the sheet is still open, the failed post, then only the list's own reload: no download ran.
-  await expectToast(page, 'network error', 'please check internet connection and try again');
+  await expectToast(page, 'Sync', 'Synchronisation stopped: the checklists saved on this device could not be sent. Work not yet sent stays on this device.');
+  expect((await toasts(page)).filter((t) => t.startsWith('network error|'))).toEqual([]);
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
   expect(await rowsWithActions(page)).toEqual(before);
   const stored = (await readStore(page, 'CheckNewSubmit')) as { isDataposting: unknown }[];

@@ -144,7 +144,7 @@ test('"Logout" and a new sign-in create a new dashboard with a new synchronisati
   await expect(page.locator('app-home')).toHaveCount(1);
 });
 
-test('a failing download shows one network toast, stops the run and closes the overlay', async ({
+test('a failing download shows one toast, the run\'s own, stops the run and closes the overlay', async ({
   page,
   standIn,
 }) => {
@@ -152,10 +152,10 @@ test('a failing download shows one network toast, stops the run and closes the o
   await page.goto('/');
   await signIn(page, 'mei.lim', 'Mech-2024');
   await expect(page).toHaveURL(/\/home$/);
-  await expectToast(page, 'network error', 'please check internet connection and try again');
+  await expectToast(page, 'Sync', 'Synchronisation stopped: the service list could not be downloaded. Work not yet sent stays on this device.');
   await waitForNoOverlay(page);
 
-  expect((await toasts(page)).filter((t) => t.startsWith('network error|'))).toHaveLength(1);
+  expect((await toasts(page)).filter((t) => t.startsWith('network error|'))).toEqual([]);
   expect((await toasts(page)).filter((t) => t.startsWith('Sync|'))).toEqual([
     'Sync|Synchronisation stopped: the service list could not be downloaded. Work not yet sent stays on this device.',
   ]);

@@ -45,9 +45,9 @@ test('a server that never answers: the time limit fails the upload like a lost c
   const seen = operations(standIn).length;
 
   await syncAllButton(page).click();
-  await expectToast(page, 'network error', 'please check internet connection and try again');
   await expectToast(page, 'Sync', `Synchronisation stopped: the checklists saved on this device could not be sent. ${KEEP}`);
   await waitForNoOverlay(page);
+  expect(await toasts(page)).not.toContain(NETWORK);
 
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
   expect(await queuedIn(page, 'CheckNewSubmit')).toBe(1);

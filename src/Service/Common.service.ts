@@ -1,8 +1,9 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 
 import { CommonHelper } from '../Helper/CommonHelper';
+import { REPORTED_BY_CALLER } from '../Helper/http.interceptor';
 import {
   ChecklistEndorsement,
   ChecklistOfflineSubmission,
@@ -41,6 +42,18 @@ function queryString(query: readonly [string, QueryValue][]): string {
 export class CommonService {
   readonly helper = inject(CommonHelper);
   readonly http = inject(HttpClient);
+  /** What every request of this client carries; see `reportingToCaller`. */
+  private context = new HttpContext();
+
+  /**
+   * The same operations, whose failed requests raise no toast of their own: the caller tells
+   * the user what did not happen.
+   */
+  reportingToCaller(): CommonService {
+    const quiet: CommonService = Object.create(this);
+    quiet.context = new HttpContext().set(REPORTED_BY_CALLER, true);
+    return quiet;
+  }
 
   GetCheckList(userid: QueryValue): Observable<ChecklistIndexRow[]> {
     return this.read('GetCheckListIndex', [['userid', userid]]);
@@ -123,7 +136,7 @@ export class CommonService {
    */
   private read<T>(path: string, query: [string, QueryValue][]): Observable<T> {
     const text = queryString(query);
-    return this.http.get<T>(text === '' ? this.address(path) : `${this.address(path)}?${text}`);
+    return this.http.get<T>(text === '' ? this.address(path) : `${this.address(path)}?${text}`, { context: this.context });
   }
 
   /** Ids come from routes and stored rows: only a positive whole number is sent. */
@@ -136,6 +149,6 @@ export class CommonService {
   }
 
   private write<T>(path: string, model: object): Observable<T> {
-    return this.http.post<T>(this.address(path), model);
+    return this.http.post<T>(this.address(path), model, { context: this.context });
   }
 }

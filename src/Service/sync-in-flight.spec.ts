@@ -114,3 +114,22 @@ describe('SyncService, many requests over few connections', () => {
     expect((storage.peek(key) as { isDataposting: number }[]).filter((record) => record.isDataposting === 0)).toHaveLength(count);
   });
 });
+
+describe('SyncService, a run whose requests fail', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('tells it once, naming the step, without a toast per failed request', async () => {
+    const index = ROWS.slice(0, 60);
+    vi.stubGlobal('fetch', async (address: string) =>
+      address.includes('GetCheckListIndex') ? new Response(JSON.stringify(index), { status: 200 }) : new Response('down', { status: 502 }),
+    );
+    const sync = startSync(new MemoryStorage({}));
+    const toasts = vi.mocked(TestBed.inject(CommonHelper).ErrorToastr);
+
+    await expect(sync.RunChecklistSync()).resolves.toBe(false);
+
+    expect(toasts.mock.calls).toEqual([
+      ['Synchronisation stopped: the checklists could not be downloaded. Work not yet sent stays on this device.', 'Sync'],
+    ]);
+  });
+});

@@ -44,7 +44,8 @@ interface FetchedSheets {
 export class SyncService {
   readonly helper = inject(CommonHelper);
   readonly sqlserivce = inject(SQLService);
-  readonly commonservice = inject(CommonService);
+  /** A run tells its failures once, naming the step that stopped: its requests raise no toasts of their own. */
+  readonly commonservice = inject(CommonService).reportingToCaller();
   /** The run under way: a second start while it lasts joins it instead of posting everything again. */
   private running: Promise<boolean> | null = null;
 

@@ -29,6 +29,11 @@ export class FakeCommonService {
   readonly requests: FakeRequest[] = [];
   private readonly handlers = new Map<string, Handler>();
 
+  /** The fake raises no toasts, so a quiet client is the fake itself. */
+  reportingToCaller(): this {
+    return this;
+  }
+
   /** Answers every later call of `operation` with `handler`'s result. */
   answer(operation: string, handler: Handler): this {
     this.handlers.set(operation, handler);
