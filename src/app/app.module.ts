@@ -14,6 +14,7 @@ import { CommonHelper } from '../Helper/CommonHelper';
 import { FetchTransport } from '../Helper/fetch-backend';
 import { DRXInterceptor } from '../Helper/http.interceptor';
 import { providePlatformAdapters } from '../Platform/platform.providers';
+import { DEVICE_STORE_NAMES } from '../Service/device-store-names';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 
@@ -25,7 +26,7 @@ import { AppComponent } from './app.component';
     AppRoutingModule,
     FormsModule,
     ToastModule,
-    IonicStorageModule.forRoot(),
+    IonicStorageModule.forRoot({ ...DEVICE_STORE_NAMES }),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
