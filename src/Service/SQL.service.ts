@@ -25,9 +25,9 @@ export class SQLService {
   private readonly storage = inject(Storage);
   private ready?: Promise<unknown>;
   /** Settles once every operation issued so far has ended. */
-  private tail: Promise<unknown> = Promise.resolve();
+  private tail: Promise<void> = Promise.resolve();
   /** Settles once the last write issued, and every operation before it, has ended. */
-  private lastWrite: Promise<unknown> = Promise.resolve();
+  private lastWrite: Promise<void> = Promise.resolve();
   private readonly reader = new LargeKeyReader(DEVICE_STORE_NAMES.name, DEVICE_STORE_NAMES.storeName);
   private readonly updater = new IndexedDbUpdater(DEVICE_STORE_NAMES);
 
@@ -142,7 +142,7 @@ export class SQLService {
   private enqueueWrite<T>(operation: () => Promise<T>): Promise<T> {
     const ready = this.opened();
     const result = this.tail.then(() => ready).then(operation);
-    this.tail = result.catch(() => undefined);
+    this.tail = ended(result);
     this.lastWrite = this.tail;
     return result;
   }
@@ -151,7 +151,18 @@ export class SQLService {
   private enqueueRead<T>(operation: () => Promise<T>): Promise<T> {
     const ready = this.opened();
     const result = this.lastWrite.then(() => ready).then(operation);
-    this.tail = Promise.all([this.tail, result.catch(() => undefined)]);
+    this.tail = ended(Promise.all([this.tail, ended(result)]));
     return result;
   }
+}
+
+/**
+ * Settles, with nothing, once `operation` has ended: the queue's own promises keep no answer,
+ * or the last reads' lists (photos and all) would stay held until the next write.
+ */
+function ended(operation: Promise<unknown>): Promise<void> {
+  return operation.then(
+    () => undefined,
+    () => undefined,
+  );
 }

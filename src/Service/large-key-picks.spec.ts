@@ -16,6 +16,13 @@ describe('applyPick', () => {
       { name: 'queued', fields: ['isDataposting', 'PrjMasID'] },
       [{ isDataposting: 1, PrjMasID: 11 }, { isDataposting: 1 }],
     ],
+    [
+      'only the asked fields of every record',
+      [downloaded, queued],
+      { name: 'records', fields: ['SchoolID', 'isDataposting'] },
+      [{ SchoolID: 2001, isDataposting: 0 }, { SchoolID: 2001, isDataposting: 1 }],
+    ],
+    ['no records of nothing stored', undefined, { name: 'records', fields: ['SchoolID'] }, null],
     ["the sheet's queued copy before its downloaded one", [downloaded, other, queued], SHEET, queued],
     ['the downloaded sheet when none is queued', [other, downloaded], SHEET, downloaded],
     ['no sheet when the list has none of it', [other], SHEET, null],

@@ -5,10 +5,12 @@ import { queuedRecordsOf } from './queued-sheets';
 /**
  * What a read keeps of a large key, named so that the large key's worker can apply it as well:
  * the records waiting for upload (with `fields`, only those fields of each: a count or a
- * list's marks need no photos), or the one sheet the entry form opens offline.
+ * list's marks need no photos), every record of a list with only the fields a list shows, or
+ * the one sheet the entry form opens offline.
  */
 export type LargeKeyPick =
   | { name: 'queued'; fields?: readonly string[] }
+  | { name: 'records'; fields: readonly string[] }
   | { name: 'sheetToOpen'; keys: SheetKeys; userId: unknown };
 
 export const QUEUED_PICK: LargeKeyPick = { name: 'queued' };
@@ -21,6 +23,8 @@ export function applyPick(stored: unknown, pick: LargeKeyPick): unknown {
       const fields = pick.fields;
       return fields && Array.isArray(queued) ? queued.map((record) => withFields(record, fields)) : queued;
     }
+    case 'records':
+      return Array.isArray(stored) ? stored.map((record) => withFields(record, pick.fields)) : (stored ?? null);
     case 'sheetToOpen': {
       const at = sheetToOpenIndex(stored, pick.keys, pick.userId);
       return at < 0 ? null : (stored as unknown[])[at];
