@@ -114,7 +114,7 @@ export class SQLService {
         await this.updater.update(settingName, checked);
         return;
       }
-      // Elsewhere only this page writes the store, and the queue keeps its read and write together.
+      // The other drivers (and the tests' memory store): the queue keeps this page's read and write together.
       const next = checked((await device(() => this.storage.get(settingName))) ?? null);
       await device(() => (next === null ? this.storage.remove(settingName) : this.storage.set(settingName, next)));
     });
