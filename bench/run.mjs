@@ -1,6 +1,7 @@
 // `npm run bench`: the dashboard's full synchronisation on the large account against its
 // floor, the checklist screens opened on that account against theirs (also with the CPU
-// slowed), and the login route's JavaScript and time to a usable screen. Prints a table and
+// slowed), the login route's JavaScript and time to a usable screen, the service list, and the
+// heap while 50 reports with photos wait on the device (bench/queued-reports.mjs). Prints a table and
 // writes bench/RESULTS.md. Talks only to a stand-in server on 127.0.0.1 that it starts itself.
 // A missed goal is printed, not failed: the benchmark is no test.
 // BENCH_SKIP_BUILD=1 measures the existing build, BENCH_WEB_ROOT=dir another build than www/,
@@ -24,6 +25,7 @@ import { measureLogin } from './login.mjs';
 import { renderResults, summarise } from './results.mjs';
 import { THROTTLE_RATE } from './screen-results.mjs';
 import { measureScreens } from './screens.mjs';
+import { measureQueuedReports, renderQueuedReports } from './queued-reports.mjs';
 import { measureServiceList, renderServiceList } from './servicelist.mjs';
 import { measureAppSync, measureFloor, sameRequests } from './sync.mjs';
 
@@ -101,6 +103,14 @@ async function main() {
       console.warn(`The service list could not be measured: ${failure instanceof Error ? failure.message : failure}`);
     }
 
+    server.reset();
+    let queuedReports = { lines: [], markdown: '' };
+    try {
+      queuedReports = renderQueuedReports(await measureQueuedReports(browser, server, RUNS));
+    } catch (failure) {
+      console.warn(`The queued reports could not be measured: ${failure instanceof Error ? failure.message : failure}`);
+    }
+
     const summary = summarise({ login, app, floor, diagnosis, screens });
     const machine = {
       date: new Date().toISOString(),
@@ -118,9 +128,9 @@ async function main() {
       writeFileSync(BEFORE_FILE, `${JSON.stringify({ what: saveBefore, date: machine.date, figures }, null, 2)}\n`);
       console.log(`This run's figures are now the "before" of later runs (${path.relative(process.cwd(), BEFORE_FILE)}).`);
     }
-    console.log(`\n${table}\n\n${serviceList.lines.join('\n')}\n`);
+    console.log(`\n${table}\n\n${serviceList.lines.join('\n')}\n\n${queuedReports.lines.join('\n')}\n`);
     if (missed.length > 0) console.log(`Goals missed:\n${missed.map((line) => `  ${line}`).join('\n')}\n`);
-    writeFileSync(RESULTS_FILE, markdown + serviceList.markdown);
+    writeFileSync(RESULTS_FILE, markdown + serviceList.markdown + queuedReports.markdown);
     console.log(`Written to ${path.relative(process.cwd(), RESULTS_FILE)}.`);
   } finally {
     await browser.close();

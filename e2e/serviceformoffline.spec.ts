@@ -5,11 +5,11 @@ import { Page } from '@playwright/test';
 import { BODIES } from '../server/bodies.mjs';
 import { expectToast, goOffline, readStore, signInToDashboard, waitForNoOverlay } from './support/app';
 import { settledOn } from './support/checklist';
-import { PHOTO, capturePhoto, inkOnPad, loadAllCode, restartOffline, stroke } from './support/checklistform';
+import { PHOTO, capturePhoto, inkOnPad, loadAllCode, restartOffline } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { JournalEntry, StandIn } from './support/server';
 import { goToRoute, smallTouchTargets, widerThanScreen } from './support/serviceform';
-import { choose, offlineForm, optionTexts } from './support/serviceformoffline';
+import { choose, offlineForm, optionTexts, signBoth } from './support/serviceformoffline';
 import { newServiceButton, openServiceList, serviceRow, serviceRowsWithActions, syncAllButton } from './support/servicelist';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
@@ -37,16 +37,6 @@ async function settledOnOfflineForm(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/serviceformoffline\/[^/]+$/);
   await settledOn(page, 'app-serviceformoffline');
   await waitForNoOverlay(page);
-}
-
-/** Signs both pads: the tap on a locked pad's overlay only unlocks it. */
-async function signBoth(page: Page): Promise<void> {
-  const form = offlineForm(page);
-  for (const prefix of ['technician', 'customer']) {
-    await form.locator(`.${prefix}-signature--overlay`).click();
-    await stroke(page, prefix, form);
-    expect(await inkOnPad(page, prefix, form)).toBeGreaterThan(0);
-  }
 }
 
 /** The list's rows of one "Svc No": school name, status and action. */

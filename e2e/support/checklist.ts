@@ -70,15 +70,7 @@ export async function writeStore(page: Page, key: string, value: unknown): Promi
           write.onerror = () => reject(write.error);
           write.onsuccess = () => {
             db.close();
-            // Tell the app the key changed, as another of its pages would, and wait until that is delivered.
-            const sender = new BroadcastChannel('device-store-writes');
-            const receiver = new BroadcastChannel('device-store-writes');
-            receiver.onmessage = () => {
-              sender.close();
-              receiver.close();
-              resolve();
-            };
-            sender.postMessage(wanted);
+            resolve();
           };
         };
       }),

@@ -1,5 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
+import { inkOnPad, stroke } from './checklistform';
+
 /** The offline report form; screens left on the stack stay in the document, so lookups start here. */
 export function offlineForm(page: Page): Locator {
   return page.locator('app-serviceformoffline');
@@ -19,4 +21,14 @@ export async function optionTexts(page: Page, select: 'priority' | 'school'): Pr
   return offlineForm(page)
     .locator(`ion-select#${select} ion-select-option`)
     .evaluateAll((options) => options.map((option) => option.textContent ?? ''));
+}
+
+/** Signs both pads: the tap on a locked pad's overlay only unlocks it. */
+export async function signBoth(page: Page): Promise<void> {
+  const form = offlineForm(page);
+  for (const prefix of ['technician', 'customer']) {
+    await form.locator(`.${prefix}-signature--overlay`).click();
+    await stroke(page, prefix, form);
+    expect(await inkOnPad(page, prefix, form)).toBeGreaterThan(0);
+  }
 }

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -29,4 +29,39 @@ export async function failStoreWrites(page: Page, keys: string[] = []): Promise<
 /** Which keys' writes fail from now on. */
 export async function setFailingStoreWrites(page: Page, keys: string[]): Promise<void> {
   await page.evaluate((wanted) => (window.failStoreWrites = wanted), keys);
+}
+
+/**
+ * From the next page load on, every read of `key` in this context is answered only after `ms`,
+ * as on a slow device; its transaction stays open meanwhile (it keeps asking the store for a
+ * count), so a write in the same transaction still can follow the read.
+ */
+export async function slowStoreReads(context: BrowserContext, key: string, ms: number): Promise<void> {
+  await context.addInitScript(
+    ([slowKey, delay]) => {
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+        const request = get.call(this, query);
+        if (query !== slowKey) {
+          return request;
+        }
+        const store = this;
+        let handler: ((this: IDBRequest, event: Event) => unknown) | null = null;
+        Object.defineProperty(request, 'onsuccess', { configurable: true, get: () => handler, set: (wanted) => (handler = wanted) });
+        const until = performance.now() + delay;
+        request.addEventListener('success', (event) => {
+          const answerWhenDue = () => {
+            if (performance.now() < until) {
+              store.count().onsuccess = answerWhenDue;
+            } else {
+              handler?.call(request, event);
+            }
+          };
+          answerWhenDue();
+        });
+        return request;
+      };
+    },
+    [key, ms] as const,
+  );
 }

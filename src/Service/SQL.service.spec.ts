@@ -1,8 +1,15 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Storage } from '@ionic/storage-angular';
 
 import { SQLService, StoreFailure } from './SQL.service';
-import { QUEUED_PICK } from './store-picks';
+import { QUEUED_PICK } from './large-key-picks';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
+
+/** A second service over the same storage, as another page of the app has. */
+function otherPage(storage: MemoryStorage): SQLService {
+  return Injector.create({ providers: [SQLService, { provide: Storage, useValue: storage }] }).get(SQLService);
+}
 
 describe('SQLService', () => {
   let storage: MemoryStorage;
@@ -143,66 +150,37 @@ describe('SQLService', () => {
     });
   });
 
-  describe('the queued records it knows', () => {
+  describe('getQueued', () => {
     const waiting = (id: number) => ({ PrjMasID: id, isDataposting: 1 });
     const downloaded = (id: number) => ({ PrjMasID: id, isDataposting: 0 });
-    const reads = () => storage.log.filter((entry) => entry === 'get CheckNewSubmit').length;
 
-    it.each<[string, () => Promise<void>, unknown]>([
-      ['after a write', () => sql.set('CheckNewSubmit', [downloaded(1), waiting(2)]), [waiting(2)]],
-      ['after a change', () => sql.update<unknown[]>('CheckNewSubmit', (list) => [...list!, waiting(3)]), [waiting(9), waiting(3)]],
-      ['after a change that removes the key', () => sql.update('CheckNewSubmit', () => null), null],
-      ['after a removal', () => sql.remove('CheckNewSubmit'), null],
-    ])('answers what this service wrote %s, without reading the store again', async (_name, write, expected) => {
-      storage.values.set('CheckNewSubmit', [waiting(9), downloaded(8)]);
+    it.each<[string, () => Promise<unknown>]>([
+      ['the storage itself', async () => storage.values.set('CheckNewSubmit', [downloaded(1)])],
+      ['another page of the app', () => otherPage(storage).update('CheckNewSubmit', () => [downloaded(1)])],
+      ['another page removing the key', () => otherPage(storage).remove('CheckNewSubmit')],
+    ])('answers no record that %s has taken out of the queue since the last read', async (_name, write) => {
+      await sql.set('CheckNewSubmit', [waiting(1), downloaded(2)]);
+      expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(1)]);
       await write();
-      const before = reads();
-      expect(await sql.getQueued('CheckNewSubmit')).toEqual(expected);
-      expect(await sql.getQueued('CheckNewSubmit')).toEqual(expected);
-      expect(reads()).toBe(before);
+      expect(((await sql.getQueued('CheckNewSubmit')) as unknown[] | null) ?? []).toEqual([]);
     });
 
-    it('reads the store once, and hands out copies that the caller may change', async () => {
-      storage.values.set('CheckNewSubmit', [waiting(1), downloaded(2)]);
+    it('hands out records that the caller may change without reaching the store', async () => {
+      await sql.set('CheckNewSubmit', [waiting(1)]);
       const first = (await sql.getQueued('CheckNewSubmit')) as { PrjMasID: number }[];
       first[0].PrjMasID = 99;
-      first.push(waiting(5));
       expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(1)]);
-      expect(reads()).toBe(1);
     });
 
-    it('keeps no record the caller of a change still holds', async () => {
-      const queued = waiting(4);
-      await sql.update('CheckNewSubmit', () => [queued]);
-      queued.isDataposting = 0;
-      expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(4)]);
-    });
-
-    it.each([
-      ['a failed write', () => {
-        storage.failNext('set', 'CheckNewSubmit');
-        return sql.set('CheckNewSubmit', [waiting(2)]).catch(() => undefined);
-      }],
-      ['a clearing of every key', () => sql.clear()],
-    ])('reads the store again after %s', async (_name, write) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      await sql.set('CheckNewSubmit', [waiting(1)]);
-      await write();
-      storage.values.set('CheckNewSubmit', [waiting(3)]);
-      expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(3)]);
-      expect(reads()).toBe(1);
-    });
-
-    it('reads the store again once another page of the app wrote the key', async () => {
-      await sql.set('CheckNewSubmit', [waiting(1)]);
-      storage.values.set('CheckNewSubmit', [waiting(1), waiting(2)]);
-      const otherPage = new BroadcastChannel('device-store-writes');
-      try {
-        otherPage.postMessage('CheckNewSubmit');
-        await vi.waitFor(async () => expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(1), waiting(2)]));
-      } finally {
-        otherPage.close();
-      }
+    it('keeps only the fields asked for, so a count holds no photos', async () => {
+      const photo = { filename: 'a.jpg', data: 'QUJD' };
+      await sql.set('ServiceFormList', [
+        { ServiceRefNum: 'SR-1', isDataposting: 1, mobileFiles: [photo] },
+        { ServiceRefNum: 'SRV-2', isDataposting: 0, mobileFiles: [photo] },
+      ]);
+      expect(await sql.getQueued('ServiceFormList', ['ServiceRefNum', 'isDataposting', 'Zone'])).toEqual([
+        { ServiceRefNum: 'SR-1', isDataposting: 1 },
+      ]);
     });
   });
 

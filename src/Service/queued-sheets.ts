@@ -1,5 +1,6 @@
 import { looseEquals } from '../Helper/loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
+import { sameContent } from './same-content';
 import { StoredRecord, isQueued, isRecord, markQueuedSheets } from './sync-lists';
 
 /**
@@ -96,16 +97,16 @@ export function settleQueuedSheets(stored: unknown, settled: readonly Settled[])
   if (!Array.isArray(stored)) {
     return stored;
   }
-  const pending = settled.map((entry) => ({ text: JSON.stringify(entry.record), entry }));
+  const pending = [...settled];
   const filed: StoredRecord[] = [];
   const kept: unknown[] = [];
   for (const element of stored) {
-    const at = isQueued(element) ? pending.findIndex((p) => p.text === JSON.stringify(element)) : -1;
+    const at = isQueued(element) ? pending.findIndex((entry) => sameContent(entry.record, element)) : -1;
     if (at < 0) {
       kept.push(element);
       continue;
     }
-    const { outcome } = pending.splice(at, 1)[0].entry;
+    const { outcome } = pending.splice(at, 1)[0];
     if (outcome === 'confirmed') {
       filed.push(element as StoredRecord);
     } else if (outcome === 'failed') {

@@ -1,5 +1,6 @@
 import { looseEquals } from '../Helper/loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
+import { sameContent } from './same-content';
 
 export type StoredRecord = Record<string, unknown>;
 
@@ -53,12 +54,12 @@ export function confirmPosted(stored: unknown, confirmed: readonly StoredRecord[
   if (!Array.isArray(stored)) {
     return stored;
   }
-  const pending = confirmed.map((record) => JSON.stringify(record));
+  const pending = [...confirmed];
   return stored.map((element) => {
     if (!isQueued(element)) {
       return element;
     }
-    const match = pending.indexOf(JSON.stringify(element));
+    const match = pending.findIndex((record) => sameContent(record, element));
     if (match < 0) {
       return element;
     }

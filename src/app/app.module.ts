@@ -13,6 +13,7 @@ import { ToastModule } from 'primeng/toast';
 import { CommonHelper } from '../Helper/CommonHelper';
 import { DRXInterceptor } from '../Helper/http.interceptor';
 import { providePlatformAdapters } from '../Platform/platform.providers';
+import { DEVICE_STORE_NAMES } from '../Service/device-store-names';
 import { IonicComponents, addMenuIcons } from './Shared/ionic-components';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -25,7 +26,7 @@ import { AppComponent } from './app.component';
     AppRoutingModule,
     FormsModule,
     ToastModule,
-    IonicStorageModule.forRoot(),
+    IonicStorageModule.forRoot({ ...DEVICE_STORE_NAMES }),
   ],
   providers: [
     provideZonelessChangeDetection(),

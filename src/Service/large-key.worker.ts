@@ -1,24 +1,24 @@
-// Reads one key of the device store straight from IndexedDB and answers only what the asker
-// picks of it: copying a large list is done here, off the screen's thread.
-import { StorePick, applyPick } from './store-picks';
+// Reads one large key of the device store straight from IndexedDB and answers only what the
+// asker picks of it: the whole value is copied and sifted here, off the screen's thread.
+import { LargeKeyPick, applyPick } from './large-key-picks';
 
-/** One read: the database and object store the app's storage keeps its keys in, the key and the pick. */
-export interface StorePickAsk {
+/** One read: the database and object store the device store keeps its keys in, the key and the pick. */
+export interface LargeKeyAsk {
   id: number;
   database: string;
   store: string;
   key: string;
-  pick: StorePick;
+  pick: LargeKeyPick;
 }
 
 /** What the pick kept of the key, or why the read failed. */
-export type StorePickAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; failure: string };
+export type LargeKeyAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; failure: string };
 
-addEventListener('message', (event: MessageEvent<StorePickAsk>) => {
+addEventListener('message', (event: MessageEvent<LargeKeyAsk>) => {
   const { id, database, store, key, pick } = event.data;
   readKey(database, store, key).then(
-    (value) => postMessage({ id, ok: true, value: applyPick(value, pick) } satisfies StorePickAnswer),
-    (failure: unknown) => postMessage({ id, ok: false, failure: String(failure) } satisfies StorePickAnswer),
+    (value) => postMessage({ id, ok: true, value: applyPick(value, pick) } satisfies LargeKeyAnswer),
+    (failure: unknown) => postMessage({ id, ok: false, failure: String(failure) } satisfies LargeKeyAnswer),
   );
 });
 

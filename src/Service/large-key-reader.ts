@@ -1,29 +1,23 @@
-import type { StorePick } from './store-picks';
-import type { StorePickAnswer, StorePickAsk } from './store-picks.worker';
+import type { LargeKeyPick } from './large-key-picks';
+import type { LargeKeyAnswer, LargeKeyAsk } from './large-key.worker';
 
 /**
- * Hands reads of large keys to a worker of its own, started with the store or at the first read. Answers
- * null when this browser gives no worker, so the caller reads on its own thread instead.
+ * Reads large keys of the device store on a worker of its own, which copies and sifts the whole
+ * value off the screen's thread and answers only the pick. The worker starts with the store or
+ * at the first read. Answers null when this browser gives no worker, so the caller reads on its
+ * own thread instead.
  */
-export class StorePicksReader {
+export class LargeKeyReader {
   private worker?: Worker | null;
   private lastId = 0;
   private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (failure: Error) => void }>();
 
-  /**
-   * `outside` runs the wiring of the worker's answers outside the app's change detection. A
-   * message is an event, whose change detection the app puts off to the next frame; there it
-   * would run in one task with that frame's drawing of all it changed. The caller's own
-   * continuation still runs where it awaited the answer, and is checked at the end of the
-   * message's task, before the frame.
-   */
   constructor(
     private readonly database: string,
     private readonly store: string,
-    private readonly outside: (wire: () => void) => void = (wire) => wire(),
   ) {}
 
-  read(key: string, pick: StorePick): Promise<unknown> | null {
+  read(key: string, pick: LargeKeyPick): Promise<unknown> | null {
     const worker = this.started();
     if (worker === null) {
       return null;
@@ -31,7 +25,7 @@ export class StorePicksReader {
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, database: this.database, store: this.store, key, pick } satisfies StorePickAsk);
+      worker.postMessage({ id, database: this.database, store: this.store, key, pick } satisfies LargeKeyAsk);
     });
   }
 
@@ -48,19 +42,18 @@ export class StorePicksReader {
       return this.worker;
     }
     try {
-      this.worker = typeof Worker === 'undefined' ? null : new Worker(new URL('./store-picks.worker', import.meta.url), { type: 'module' });
+      this.worker = typeof Worker === 'undefined' ? null : new Worker(new URL('./large-key.worker', import.meta.url), { type: 'module' });
     } catch {
       this.worker = null;
     }
-    const worker = this.worker;
-    if (worker) {
-      this.outside(() => this.wire(worker));
+    if (this.worker) {
+      this.wire(this.worker);
     }
     return this.worker;
   }
 
   private wire(worker: Worker): void {
-    worker.addEventListener('message', (event: MessageEvent<StorePickAnswer>) => {
+    worker.addEventListener('message', (event: MessageEvent<LargeKeyAnswer>) => {
       const answer = event.data;
       const asked = this.waiting.get(answer.id);
       this.waiting.delete(answer.id);
@@ -74,7 +67,7 @@ export class StorePicksReader {
     worker.addEventListener('error', () => {
       this.worker = null;
       for (const asked of this.waiting.values()) {
-        asked.reject(new Error('the store reader stopped'));
+        asked.reject(new Error('the large key reader stopped'));
       }
       this.waiting.clear();
     });

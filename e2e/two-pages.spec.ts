@@ -1,0 +1,57 @@
+import { Page } from '@playwright/test';
+
+import { expectToast, goOffline, readStore, signInToDashboard, waitForNoOverlay } from './support/app';
+import { settledOn } from './support/checklist';
+import { loadAllCode } from './support/checklistform';
+import { expect, test } from './support/fixtures';
+import { choose, offlineForm, signBoth } from './support/serviceformoffline';
+import { newServiceButton, openServiceList } from './support/servicelist';
+import { slowStoreReads } from './support/store-faults';
+
+const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
+
+/** Opens a new offline report from the service list and fills it in, up to its "Submit". */
+async function fillNewReport(page: Page, caseRef: string): Promise<void> {
+  await newServiceButton(page).click();
+  await expect(page).toHaveURL(/\/serviceformoffline\/0$/);
+  await settledOn(page, 'app-serviceformoffline');
+  await waitForNoOverlay(page);
+  const form = offlineForm(page);
+  await choose(page, 'priority', 'Routine');
+  await choose(page, 'school', 'Hillview Primary School');
+  await form.locator('#case-ref-num').fill(caseRef);
+  await form.locator('#work-requests').fill('Replace the emergency light.');
+  await form.locator('.customer-name').fill('Mdm Koh Siew Lan');
+  await signBoth(page);
+}
+
+test('two pages of the app that queue a report at the same moment both keep theirs, under numbers of their own', async ({
+  context,
+}) => {
+  // A slow store: each page's read of the list is still under way when the other page saves.
+  await slowStoreReads(context, 'ServiceFormList', 400);
+  const pages = [await context.newPage(), await context.newPage()];
+  for (const page of pages) {
+    // The page in front is the one a user works in: the browser holds back the other's frames.
+    await page.bringToFront();
+    await page.goto('/');
+    await signInToDashboard(page, ...TECHNICIAN);
+    await loadAllCode(page);
+  }
+  await goOffline(context);
+  for (const [i, page] of pages.entries()) {
+    await page.bringToFront();
+    await openServiceList(page);
+    await fillNewReport(page, `CASE-${8001 + i}`);
+  }
+
+  await Promise.all(pages.map((page) => offlineForm(page).locator('#service-submit').click()));
+  for (const page of pages) {
+    await expectToast(page, 'Service Form', 'Service created Sucessfully');
+  }
+
+  const stored = (await readStore(pages[0], 'ServiceFormList')) as Record<string, unknown>[];
+  const queued = stored.filter((entry) => entry['isDataposting'] === 1);
+  expect(queued.map((entry) => entry['CaseRefNum']).sort()).toEqual(['CASE-8001', 'CASE-8002']);
+  expect(new Set(queued.map((entry) => entry['ServiceRefNum'])).size).toBe(2);
+});
