@@ -1,9 +1,10 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
 /**
  * The device's connection kind, answered at once from a cached status.
- * `kind()` gives null when the web view offers no connection information at all.
+ * `kind()` gives null when the web view offers no connection information at all. It reads a
+ * signal, so a template or `computed` that asks is redrawn when the connection changes.
  */
 export abstract class ConnectionAdapter {
   abstract kind(): string | null;
@@ -39,28 +40,42 @@ export function browserKind(nav: { onLine?: boolean; connection?: NetworkInforma
 
 @Injectable()
 export class DeviceConnection extends ConnectionAdapter {
-  private cached: string | null = 'unknown';
-  private readonly zone = inject(NgZone);
+  private readonly cached = signal<string | null>('unknown');
 
   constructor() {
     super();
     Network.getStatus()
-      .then((status) => (this.cached = deviceKind(status)))
+      .then((status) => this.cached.set(deviceKind(status)))
       .catch((err) => console.error('network status', err));
-    Network.addListener('networkStatusChange', (status) => {
-      this.zone.run(() => (this.cached = deviceKind(status)));
-    }).catch((err) => console.error('network listener', err));
+    Network.addListener('networkStatusChange', (status) => this.cached.set(deviceKind(status))).catch((err) =>
+      console.error('network listener', err),
+    );
   }
 
   kind(): string | null {
-    return this.cached;
+    return this.cached();
   }
 }
 
 @Injectable()
 export class BrowserConnection extends ConnectionAdapter {
+  /** What the browser says, renewed at each of its own connection events. */
+  private readonly current = signal(browserKind(typeof navigator === 'undefined' ? undefined : navigator));
+
+  constructor() {
+    super();
+    if (typeof window !== 'undefined') {
+      const renew = (): void => this.current.set(browserKind(navigator));
+      window.addEventListener('online', renew);
+      window.addEventListener('offline', renew);
+      (navigator as { connection?: EventTarget }).connection?.addEventListener?.('change', renew);
+    }
+  }
+
   kind(): string | null {
-    // navigator.onLine is itself kept current by the browser, so reading it is the cache.
+    // The browser keeps navigator.onLine current before its event arrives: read it, and the
+    // signal only so that readers are told of the next change.
+    this.current();
     return browserKind(typeof navigator === 'undefined' ? undefined : navigator);
   }
 }
