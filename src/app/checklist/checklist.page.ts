@@ -19,10 +19,11 @@ import { stackedLayout } from '../Shared/stacked-layout';
 import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';
 
 /**
- * Every row's height in px, one per layout, as the virtual scroll needs: wide, one line of
- * cells; stacked, five captioned lines, the action and room for a queue note.
+ * Every row's height in px, one per layout, as the virtual scroll needs: wide, a line of cells
+ * of up to three lines each, the action and a queue note; stacked, four captioned lines, two
+ * for the school, the action and room for a queue note.
  */
-export const CHECKLIST_ROW_HEIGHT = { wide: 80, stacked: 221 } as const;
+export const CHECKLIST_ROW_HEIGHT = { wide: 80, stacked: 241 } as const;
 
 @Component({
   selector: 'app-checklist',

@@ -17,10 +17,10 @@ import { stackedLayout } from '../Shared/stacked-layout';
 import { SERVICE_COLUMNS, ServiceRowView, serviceRowViews } from './service-rows';
 
 /**
- * Every row's height in px, one per layout, as the virtual scroll needs: wide, one line of
- * cells; stacked, seven captioned lines and the action.
+ * Every row's height in px, one per layout, as the virtual scroll needs: wide, a line of cells
+ * of up to three lines each; stacked, six captioned lines, two for the school, and the action.
  */
-export const SERVICE_ROW_HEIGHT = { wide: 80, stacked: 257 } as const;
+export const SERVICE_ROW_HEIGHT = { wide: 80, stacked: 277 } as const;
 
 @Component({
   selector: 'app-servicelist',
