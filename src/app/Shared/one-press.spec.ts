@@ -25,4 +25,11 @@ describe('OnePressAtATime', () => {
     expect(press.busy()).toBe(false);
     expect(await press.run(async () => undefined)).toBe(true);
   });
+
+  it('a run that holds the button leaves it busy, so work accepted as the screen leaves is not sent again', async () => {
+    const press = new OnePressAtATime();
+    expect(await press.run(async () => press.hold())).toBe(true);
+    expect(press.busy()).toBe(true);
+    expect(await press.run(async () => undefined)).toBe(false);
+  });
 });

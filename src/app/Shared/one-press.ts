@@ -8,6 +8,7 @@ import { signal } from '@angular/core';
 export class OnePressAtATime {
   private readonly running = signal(false);
   readonly busy = this.running.asReadonly();
+  private held = false;
 
   /** Runs `work` unless a run is under way; answers, once it has ended, whether it ran. */
   async run(work: () => Promise<unknown>): Promise<boolean> {
@@ -19,7 +20,12 @@ export class OnePressAtATime {
       await work();
       return true;
     } finally {
-      this.running.set(false);
+      this.running.set(this.held);
     }
+  }
+
+  /** Keeps the button busy for good once the run ends: for work accepted as the screen leaves. */
+  hold(): void {
+    this.held = true;
   }
 }
