@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { MessageService } from 'primeng/api';
@@ -79,6 +80,8 @@ describe('HomePage', () => {
         { provide: CommonService, useValue: { GetDashboardSummary: summary } },
         { provide: SyncService, useValue: { RunFullSync: runFullSync } },
         { provide: LoadingController, useValue: loading },
+        // A screen built outside a view (as these tests build it) asks for its change detector too.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       ],
     });
   });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
 import { firstValueFrom } from 'rxjs';
@@ -37,6 +37,7 @@ export class HomePage implements OnInit, OnDestroy {
   readonly commonservice = inject(CommonService);
   readonly loadingController = inject(LoadingController);
   readonly syncservice = inject(SyncService);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild('canvas', { static: true }) private canvas?: ElementRef<HTMLCanvasElement>;
 
@@ -77,6 +78,8 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.TaskList = Array.isArray(rows) ? (rows as DashboardRow[]) : null;
     this.customdatasets = dashboardDatasets(this.TaskList);
+    // Set after an answer came in: without zone.js nothing else tells the view.
+    this.cdr.markForCheck();
   }
 
   ChartJS(): void {
