@@ -21,12 +21,20 @@ export function watchTasks() {
 /**
  * Whether a screen shows what `target` asks for: `{ page, rows }` (at least that many body
  * rows) or `{ page, text }` (that text somewhere in it). `page` is the screen's selector;
- * a screen left hidden on the navigation stack does not count.
+ * a screen left hidden on the navigation stack does not count. A list drawn by the virtual
+ * scroll holds its rows once its first ones are drawn and its spacer is as high as all of
+ * them; a plain table (the floor's) once each is drawn.
  */
 export function isDrawn(target, root = document) {
+  const rowsHeld = (element) => {
+    const drawn = element.querySelectorAll('tbody tr');
+    const spacer = element.querySelector('.cdk-virtual-scroll-spacer');
+    if (!spacer) return drawn.length;
+    return drawn.length > 0 ? Math.round(spacer.offsetHeight / drawn[0].offsetHeight) : 0;
+  };
   for (const element of root.querySelectorAll(target.page)) {
     if (element.classList.contains('ion-page-hidden')) continue;
-    if (target.rows !== undefined && element.querySelectorAll('tbody tr').length >= target.rows) return true;
+    if (target.rows !== undefined && rowsHeld(element) >= target.rows) return true;
     if (target.text !== undefined && (element.textContent ?? '').includes(target.text)) return true;
   }
   return false;

@@ -13,8 +13,6 @@ import { median, ms } from './stats.mjs';
 import { VIEWPORT } from './sync.mjs';
 
 export const SERVICE_ROWS = 2000;
-/** The list draws this many rows at first and more at each scroll to the end (ROWS_AT_ONCE). */
-const FIRST_ROWS = 100;
 /** The filter's goal: the median redraw after a keystroke stays under this. */
 export const FILTER_GOAL_MS = 50;
 const USER = { user: 'alan.tan', password: 'Lift#2024' };
@@ -58,12 +56,17 @@ function watchFilter() {
   const nativeTimeout = window.setTimeout.bind(window);
   const nativeFrame = window.requestAnimationFrame.bind(window);
   const redraws = [];
-  /** Waits until the list shows `count` rows and no overlay; answers when the next frame was drawn. */
+  /**
+   * Waits until the list holds `count` rows (the virtual scroll's spacer is as high as all of
+   * them) and draws its first, and no overlay is up; answers when the next frame was drawn.
+   */
   const whenRowsDrawn = (count) =>
     new Promise((resolve) => {
       const check = () => {
-        const rows = document.querySelectorAll('app-servicelist tr.service-row').length;
-        if (rows === count && !document.querySelector('ion-loading')) {
+        const first = document.querySelector('app-servicelist tr.service-row');
+        const spacer = document.querySelector('app-servicelist .cdk-virtual-scroll-spacer');
+        const held = first && spacer ? Math.round(spacer.offsetHeight / first.offsetHeight) : 0;
+        if (held === count && !document.querySelector('ion-loading')) {
           nativeFrame(() => nativeTimeout(() => resolve(performance.now()), 0));
         } else {
           nativeTimeout(check, 5);
@@ -166,7 +169,7 @@ export async function measureServiceListOnce(browser, server) {
     const open = await page.evaluate(async (count) => {
       const clicked = await window.__serviceBench.opened;
       return { clicked, drawn: await window.__serviceBench.whenRowsDrawn(count) };
-    }, FIRST_ROWS);
+    }, SERVICE_ROWS);
     const floor = await storeReadFloor(page);
 
     const box = page.locator('app-servicelist #global-filter');
@@ -222,7 +225,7 @@ export function renderServiceList(summary) {
   const met = summary.filterMs < FILTER_GOAL_MS ? 'met' : 'NOT met';
   const lines = [
     `Service list, ${summary.rows.toLocaleString('en')} rows, ${summary.runs} runs`,
-    `  opened offline from the store, first ${FIRST_ROWS} rows drawn: ${ms(summary.openMs)} (floor, one store read: ${ms(summary.floorMs)})`,
+    `  opened offline from the store, all rows in the list and those in sight drawn: ${ms(summary.openMs)} (floor, one store read: ${ms(summary.floorMs)})`,
     `  filter redraw after a keystroke: median ${ms(summary.filterMs)} (goal < ${FILTER_GOAL_MS} ms: ${met}); ` +
       `narrowing ${ms(summary.narrowingMs)}, widening ${ms(summary.wideningMs)}, slowest ${ms(summary.slowestMs)}`,
   ];
@@ -232,7 +235,7 @@ export function renderServiceList(summary) {
     '',
     '| figure | median | beside |',
     '|---|---|---|',
-    `| opened offline, menu press to its first ${FIRST_ROWS} rows drawn | ${ms(summary.openMs)} | floor, one store read: ${ms(summary.floorMs)} |`,
+    `| opened offline, menu press to all rows in the list and those in sight drawn | ${ms(summary.openMs)} | floor, one store read: ${ms(summary.floorMs)} |`,
     `| filter taking effect to redrawn table, per keystroke | ${ms(summary.filterMs)} | goal < ${FILTER_GOAL_MS} ms: ${met} |`,
     `| of which narrowing (typing) / widening (deleting) | ${ms(summary.narrowingMs)} / ${ms(summary.wideningMs)} | slowest ${ms(summary.slowestMs)} |`,
     '',

@@ -12,6 +12,7 @@ import {
 } from './support/checklist';
 import { expect, test } from './support/fixtures';
 import { JournalEntry, StandIn } from './support/server';
+import { rowsSeenWhileScrolling } from './support/virtual-list';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const MANAGING_AGENT = ['rajesh.kumar', 'Verify@5'] as const;
@@ -129,6 +130,34 @@ test('the filter ignores accents, also beyond Latin-1, on rows read from the dev
   // "Süd" is also a zone: every column counts.
   await filterRows(page, 'sud');
   expect((await rowsWithActions(page)).map((row) => row[1])).toEqual(['École Süd', 'Plain School']);
+});
+
+test('held upright, every row of a long list is reached by scrolling, and the filter finds rows far down', async ({ page, context }) => {
+  await signInToDashboard(page, ...TECHNICIAN);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await writeStore(
+    page,
+    'CheckList',
+    Array.from({ length: 300 }, (_, i) => ({
+      Zone: String(i),
+      SchoolName: i === 299 ? 'Last School' : 'Cedar Heights Secondary School of the Northern District',
+      Frequency: 'Monthly',
+      Month_Name: 'June',
+      Status: 'Completed',
+      CLTMID: 5000 + i,
+      PrjMasID: 1,
+      SchoolID: i,
+    })),
+  );
+  await goOffline(context);
+  await openChecklist(page);
+
+  const zones = await rowsSeenWhileScrolling(page, checklistRows(page), (row) => row.querySelector('td')?.textContent?.trim() ?? '');
+  expect(zones).toEqual(Array.from({ length: 300 }, (_, i) => String(i)));
+  await expect(checklistRow(page, 'Last School')).toBeInViewport();
+
+  await filterRows(page, 'LAST school');
+  expect((await rowsWithActions(page)).map((row) => row[0])).toEqual(['299']);
 });
 
 test('"View" downloads the sheet\'s PDF again at every view and shows it in the viewer', async ({ page, standIn }) => {

@@ -12,6 +12,7 @@ import {
   serviceRowsWithActions,
   syncAllButton,
 } from './support/servicelist';
+import { rowsSeenWhileScrolling } from './support/virtual-list';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 
@@ -248,9 +249,9 @@ test('held upright, the list stacks its cells, fits 360 px and keeps its buttons
     await openServiceList(page);
 
     await expect(page.locator('app-servicelist thead th').first()).toBeHidden();
+    // Each stacked cell is captioned with its column's header.
     const cell = serviceRow(page, 'SRV-2025-00101').locator('td').first();
-    await expect(cell.locator('.p-datatable-column-title')).toHaveText('Svc No');
-    await expect(cell.locator('.p-datatable-column-title')).toBeVisible();
+    expect(await cell.evaluate((td) => getComputedStyle(td, '::before').content)).toBe('"Svc No"');
     const widest = await page.evaluate(() =>
       Math.max(...[...document.querySelectorAll('app-servicelist *')].map((el) => el.getBoundingClientRect().right)),
     );
@@ -284,9 +285,8 @@ test('online, a report begun on the device follows the server\'s rows, and its "
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('a long list draws more rows at each scroll to the end, and the filter searches all of them', async ({ page, context }) => {
+test('every row of a long list is reached by scrolling, without paging, and the filter finds rows far down', async ({ page, context }) => {
   await signInToDashboard(page, ...TECHNICIAN);
-  // Shown online first: a plain browser fetches the kit's code for the scroll loader only then.
   await openServiceList(page);
   await writeStore(
     page,
@@ -304,18 +304,13 @@ test('a long list draws more rows at each scroll to the end, and the filter sear
   await goOffline(context);
   await syncAllButton(page).click();
   await waitForNoOverlay(page);
-  await expect(serviceRows(page)).toHaveCount(100);
 
-  for (const count of [200, 250]) {
-    await serviceRows(page).last().scrollIntoViewIfNeeded();
-    await page.mouse.move(400, 300);
-    await page.mouse.wheel(0, 4000);
-    await expect(serviceRows(page)).toHaveCount(count);
-  }
-  await expect(serviceRows(page).last().locator('td .cell-value').first()).toHaveText('SRV-249');
+  const refs = await rowsSeenWhileScrolling(page, serviceRows(page), (row) => row.querySelector('td .cell-value')?.textContent?.trim() ?? '');
+  expect(refs).toEqual(Array.from({ length: 250 }, (_, i) => `SRV-${String(i).padStart(3, '0')}`));
+  await expect(serviceRow(page, 'SRV-249')).toBeInViewport();
 
   await filterServiceRows(page, 'last school');
   expect((await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['SRV-249']);
   await filterServiceRows(page, '');
-  await expect(serviceRows(page)).toHaveCount(100);
+  await expect(serviceRow(page, 'SRV-000')).toBeVisible();
 });

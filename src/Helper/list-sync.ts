@@ -1,7 +1,5 @@
 import { LoadingController } from '@ionic/angular';
 
-import { CommonHelper } from './CommonHelper';
-
 /**
  * Runs a synchronisation under the blocking "Syncing Data ...." overlay. The run starts as the
  * overlay begins presenting rather than a few frames later, once it has; the overlay goes
@@ -17,24 +15,4 @@ export async function underSyncOverlay<T>(loadingController: LoadingController, 
     await shown;
     await loading.dismiss();
   }
-}
-
-/**
- * A list's "Sync All": online, runs its synchronisation under the blocking overlay; offline,
- * says so under the list's own title. The run reports its own failures.
- */
-export async function syncUnderOverlay(
-  loadingController: LoadingController,
-  helper: CommonHelper,
-  title: string,
-  run: () => Promise<unknown>,
-): Promise<void> {
-  await underSyncOverlay(loadingController, async () => {
-    if (helper.CheckConnection()) {
-      // Stops at the first failed step, which the interceptor or the sync has reported.
-      await run();
-    } else {
-      helper.ErrorToastr('Please connect internet and try again', title);
-    }
-  });
 }

@@ -1,7 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { FilterService } from 'primeng/api';
-
-import { containsIgnoringCaseAndAccents, foldForSearch, provideSearchFilter, rowsContaining } from './text-filter';
+import { containsIgnoringCaseAndAccents, foldForSearch, rowsContaining } from './text-filter';
 
 describe('containsIgnoringCaseAndAccents', () => {
   it.each([
@@ -28,15 +25,6 @@ describe('containsIgnoringCaseAndAccents', () => {
   });
 });
 
-describe('provideSearchFilter', () => {
-  it('gives a filter service whose "contains" ignores accents beyond the kit\'s own', () => {
-    TestBed.configureTestingModule({ providers: [provideSearchFilter()] });
-    const service = TestBed.inject(FilterService);
-    const rows = [{ SchoolName: 'Trường Nội' }, { SchoolName: 'Other' }];
-    expect(service.filter(rows, ['SchoolName'], 'truong', 'contains')).toEqual([rows[0]]);
-  });
-});
-
 describe('rowsContaining', () => {
   const rows = [
     { ServiceRefNum: 'SRV-1', SchoolName: 'École Süd', ServiceID: 5001 },
@@ -52,5 +40,10 @@ describe('rowsContaining', () => {
     ['blanks keep every row in order', '  ', ['SRV-1', 'SRV-2', 'SR-3']],
   ])('%s', (_name, filter, expected) => {
     expect(rowsContaining(rows, fields, filter).map((row) => row.ServiceRefNum)).toEqual(expected);
+  });
+
+  it('searches the record each row names, and answers the rows themselves', () => {
+    const views = rows.map((row) => ({ key: row.ServiceRefNum, row }));
+    expect(rowsContaining(views, fields, 'sud', (view) => view.row)).toEqual([views[0]]);
   });
 });

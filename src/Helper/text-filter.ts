@@ -1,6 +1,3 @@
-import { Provider } from '@angular/core';
-import { FilterService } from 'primeng/api';
-
 // Letters that carry their mark in the letter itself, so decomposition leaves them whole.
 const UNDECOMPOSED: Record<string, string> = {
   ø: 'o',
@@ -56,28 +53,19 @@ export function containsIgnoringCaseAndAccents(value: unknown, filter: unknown, 
 
 /**
  * The rows whose value in one of `fields` contains the filter, case and accents ignored, in
- * their order; a blank filter keeps every row.
+ * their order; a blank filter keeps every row. `recordOf` names where a row keeps its fields.
  */
-export function rowsContaining<T extends object>(rows: readonly T[], fields: readonly string[], filter: unknown, locale?: string): T[] {
+export function rowsContaining<T extends object>(
+  rows: readonly T[],
+  fields: readonly string[],
+  filter: unknown,
+  recordOf: (row: T) => object = (row) => row,
+): T[] {
   if (containsIgnoringCaseAndAccents(undefined, filter)) {
     return [...rows];
   }
-  return rows.filter((row) =>
-    fields.some((field) => containsIgnoringCaseAndAccents((row as Record<string, unknown>)[field], filter, locale)),
-  );
-}
-
-/**
- * A filter service for one screen's tables whose "contains" ignores every accent, not only
- * the Latin-1 ones the kit folds; given in a component's providers, it leaves other screens alone.
- */
-export function provideSearchFilter(): Provider {
-  return {
-    provide: FilterService,
-    useFactory: () => {
-      const service = new FilterService();
-      service.register('contains', containsIgnoringCaseAndAccents);
-      return service;
-    },
-  };
+  return rows.filter((row) => {
+    const record = recordOf(row) as Record<string, unknown>;
+    return fields.some((field) => containsIgnoringCaseAndAccents(record[field], filter));
+  });
 }

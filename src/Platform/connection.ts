@@ -3,7 +3,8 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 
 /**
  * The device's connection kind, answered at once from a cached status.
- * `kind()` gives null when the web view offers no connection information at all.
+ * `kind()` gives null when the web view offers no connection information at all. It reads a
+ * signal, so a template or `computed` that asks is redrawn when the connection changes.
  */
 export abstract class ConnectionAdapter {
   abstract kind(): string | null;
@@ -59,8 +60,23 @@ export class DeviceConnection extends ConnectionAdapter {
 
 @Injectable()
 export class BrowserConnection extends ConnectionAdapter {
+  /** What the browser says, renewed at each of its own connection events. */
+  private readonly current = signal(browserKind(typeof navigator === 'undefined' ? undefined : navigator));
+
+  constructor() {
+    super();
+    if (typeof window !== 'undefined') {
+      const renew = (): void => this.current.set(browserKind(navigator));
+      window.addEventListener('online', renew);
+      window.addEventListener('offline', renew);
+      (navigator as { connection?: EventTarget }).connection?.addEventListener?.('change', renew);
+    }
+  }
+
   kind(): string | null {
-    // navigator.onLine is itself kept current by the browser, so reading it is the cache.
+    // The browser keeps navigator.onLine current before its event arrives: read it, and the
+    // signal only so that readers are told of the next change.
+    this.current();
     return browserKind(typeof navigator === 'undefined' ? undefined : navigator);
   }
 }

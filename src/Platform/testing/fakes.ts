@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { AppExitAdapter } from '../app-exit';
@@ -9,14 +9,14 @@ import { StatusBarAdapter } from '../status-bar';
 
 @Injectable()
 export class FakeConnection extends ConnectionAdapter {
-  current: string | null = 'wifi';
+  private readonly current = signal<string | null>('wifi');
 
   set(kind: string | null): void {
-    this.current = kind;
+    this.current.set(kind);
   }
 
   kind(): string | null {
-    return this.current;
+    return this.current();
   }
 }
 

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
@@ -7,7 +8,7 @@ import { ModuleData } from '../../Helper/ModuleData';
 import { ChecklistPage } from './checklist.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ...ModuleData, RouterModule.forChild([{ path: '', component: ChecklistPage }])],
+  imports: [CommonModule, FormsModule, ...ModuleData, ScrollingModule, RouterModule.forChild([{ path: '', component: ChecklistPage }])],
   declarations: [ChecklistPage],
 })
 export class ChecklistPageModule {}

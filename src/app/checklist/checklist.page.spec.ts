@@ -1,4 +1,3 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ChecklistIndexRow } from '../../Model/checklist';
@@ -48,8 +47,6 @@ describe('ChecklistPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertController, useValue: alerts },
-        // The page's own element, which a screen built in a view would get.
-        { provide: ElementRef, useFactory: () => new ElementRef(document.createElement('app-checklist')) },
         ...screenProviders({ server, loading, storage, nav: { navigateForward } }),
         ...fakeReportFilesProviders,
         { provide: SyncService, useValue: { RunChecklistSync: runChecklistSync } },
@@ -70,7 +67,7 @@ describe('ChecklistPage', () => {
 
       expect(server.calls('GetCheckList')[0].args).toEqual([9]);
       expect(page.checklist).toEqual(ROWS);
-      expect(page.offlinecount).toBe(2);
+      expect(page.offlinecount()).toBe(2);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(toasts).toEqual([]);
     });
@@ -89,7 +86,7 @@ describe('ChecklistPage', () => {
       await settle();
 
       expect(page.checklist).toEqual(ROWS);
-      expect(page.offlinecount).toBe(2);
+      expect(page.offlinecount()).toBe(2);
       expect(loading.events.slice(2)).toEqual(['show Please wait...', 'close Please wait...']);
     });
 
@@ -102,7 +99,7 @@ describe('ChecklistPage', () => {
         expect.objectContaining({ severity: 'error', summary: 'Database', detail: 'no data found,please try in online' }),
       ]);
       expect(page.checklist).toBeUndefined();
-      expect(page.offlinecount).toBeUndefined();
+      expect(page.offlinecount()).toBeUndefined();
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(server.requests).toEqual([]);
     });
@@ -121,7 +118,7 @@ describe('ChecklistPage', () => {
       await page.GetList();
 
       expect(page.checklist).toEqual(rows);
-      expect(page.offlinecount).toBe(count);
+      expect(page.offlinecount()).toBe(count);
       expect(toasts).toEqual([]);
       expect(loading.events.at(-1)).toBe('close Please wait...');
     });
@@ -131,7 +128,7 @@ describe('ChecklistPage', () => {
       const page = create();
       page.ionViewWillEnter();
       await settle();
-      expect(page.rows.map((view) => view.action)).toEqual([null]);
+      expect(page.rows().map((view) => view.action)).toEqual([null]);
 
       localStorage.setItem('DRXUsers', JSON.stringify({ userId: 9, groupID: '5' }));
       server.answer('GetCheckList', () => {
@@ -139,7 +136,7 @@ describe('ChecklistPage', () => {
       });
       page.ionViewWillEnter();
       await settle();
-      expect(page.rows.map((view) => view.action)).toEqual(['Edit']);
+      expect(page.rows().map((view) => view.action)).toEqual(['Edit']);
     });
 
     it('offline: a stored list that changed while the screen was shown replaces the rows at the next entry', async () => {
@@ -152,7 +149,7 @@ describe('ChecklistPage', () => {
       page.ionViewWillEnter();
       await settle();
 
-      expect(page.rows.map((view) => [view.row, view.action])).toEqual([[LATER[0], 'View']]);
+      expect(page.rows().map((view) => [view.row, view.action])).toEqual([[LATER[0], 'View']]);
     });
 
     it('offline: an unreadable store is reported and the overlay still closes', async () => {
@@ -181,6 +178,34 @@ describe('ChecklistPage', () => {
     });
   });
 
+  describe('the filter', () => {
+    it('searches the five columns of every row, 300 ms after the last key, and stays through a reload', async () => {
+      server.answer('GetCheckList', () => ROWS);
+      const page = create();
+      await page.GetList();
+      const schools = () => page.shown().map((view) => view.row.SchoolName);
+
+      vi.useFakeTimers();
+      try {
+        page.filter.input('YEAR');
+        vi.advanceTimersByTime(299);
+        expect(schools()).toEqual(['Alpha', 'Beta']);
+        vi.advanceTimersByTime(1);
+        expect(schools()).toEqual(['Beta']);
+        // 57 is Beta's CLTMID, which no column shows.
+        page.filter.input('57');
+        vi.advanceTimersByTime(300);
+        expect(schools()).toEqual([]);
+        page.filter.input('beta');
+        vi.advanceTimersByTime(300);
+      } finally {
+        vi.useRealTimers();
+      }
+      await page.GetList();
+      expect(schools()).toEqual(['Beta']);
+    });
+  });
+
   describe('"Sync All"', () => {
     it('online: runs the checklist synchronisation, closes its overlay, then reloads from the server', async () => {
       server.answer('GetCheckList', () => LATER);
@@ -196,7 +221,7 @@ describe('ChecklistPage', () => {
         'close Please wait...',
       ]);
       expect(page.checklist).toEqual(LATER);
-      expect(page.offlinecount).toBe(0);
+      expect(page.offlinecount()).toBe(0);
     });
 
     it('online: a failed step still closes the overlay and reloads, adding no toast of its own', async () => {
@@ -208,7 +233,7 @@ describe('ChecklistPage', () => {
       await settle();
 
       expect(loading.events[1]).toBe('close Syncing Data ....');
-      expect(page.offlinecount).toBe(2);
+      expect(page.offlinecount()).toBe(2);
       expect(toasts).toEqual([]);
     });
 
@@ -346,7 +371,7 @@ describe('ChecklistPage', () => {
       await page.GetList();
 
       expect(rowView(page)).toEqual(expected);
-      expect(page.offlinecount).toBe(count);
+      expect(page.offlinecount()).toBe(count);
     });
 
     it('"Discard" names the sheet, keeps it on "Cancel" and removes only it on "Discard"', async () => {
@@ -370,7 +395,7 @@ describe('ChecklistPage', () => {
       expect(storage.peek('CheckNewSubmit')).toEqual([copy]);
       expect(storage.peek('CheckList')).toEqual(ROWS);
       expect(rowView(page)).toEqual([['Alpha', 'New Submit', 'Add New', null], ['Beta', 'Completed', 'View', null]]);
-      expect(page.offlinecount).toBe(0);
+      expect(page.offlinecount()).toBe(0);
     });
   });
 });

@@ -1,47 +1,38 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
-import { ChunkedList } from '../../Helper/chunked-list';
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { syncUnderOverlay } from '../../Helper/list-sync';
+import { FilterBox } from '../../Helper/filter-box';
+import { ListActions } from '../../Helper/list-actions';
 import { underLoadingOverlay } from '../../Helper/next-task';
-import { downloadReport } from '../../Helper/report-download';
-import { reportPdf } from '../../Helper/report-pdf';
-import { provideSearchFilter } from '../../Helper/text-filter';
-import { guardDuringTransitions } from '../../Helper/transition-guard';
+import { rowsContaining } from '../../Helper/text-filter';
 import { ChecklistIndexRow } from '../../Model/checklist';
 import { TableColumn } from '../../Model/table-column';
-import { ReportFilesAdapter } from '../../Platform/report-files';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
 import { QueueNote, isWaiting, listedSheets, sheetLabel, withQueueMarkCleared, withoutDiscarded } from '../../Service/queued-sheets';
 import { StoredRecord } from '../../Service/sync-lists';
 import { SyncService } from '../../Service/sync.service';
+import { stackedLayout } from '../Shared/stacked-layout';
 import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';
 
 /**
- * The rows of the first slice, more than a screen holds, and the fewest of any slice: on a slow
- * phone a slice of 60 took over 200 ms to draw.
+ * Every row's height in px, one per layout, as the virtual scroll needs: wide, a line of cells
+ * of up to three lines each, the action and a queue note; stacked, four captioned lines, two
+ * for the school, the action and room for a queue note.
  */
-const FIRST_SLICE = 40;
-/** About how long drawing one slice of the list and showing it may take. */
-const SLICE_MS = 130;
+export const CHECKLIST_ROW_HEIGHT = { wide: 80, stacked: 241 } as const;
 
 @Component({
   selector: 'app-checklist',
   templateUrl: './checklist.page.html',
   styleUrls: ['./checklist.page.scss'],
   standalone: false,
-  // The filter box ignores every accent, not only those the table kit folds itself.
-  providers: [provideSearchFilter()],
-  // A 500-row list is walked only when its rows, its count or its own events change.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The styles name the screen's element themselves (see the stylesheet).
-  encapsulation: ViewEncapsulation.None,
 })
-export class ChecklistPage implements OnDestroy {
+export class ChecklistPage {
   readonly commonservice = inject(CommonService);
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
@@ -49,11 +40,12 @@ export class ChecklistPage implements OnDestroy {
   readonly alertController = inject(AlertController);
   readonly sqlservice = inject(SQLService);
   readonly syncservice = inject(SyncService);
-  /** Carries every report download of this screen. */
-  readonly fileTransfer = inject(ReportFilesAdapter);
-  private readonly cdr = inject(ChangeDetectorRef);
-  /** The rows take taps during transitions (see the stylesheet); this drops those taps. */
-  private readonly releaseGuard = guardDuringTransitions(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+  private readonly actions = new ListActions({
+    syncTitle: 'CheckList',
+    viewTitle: 'Check List',
+    noReport: 'This checklist has no report to view',
+    kind: 'CL',
+  });
 
   readonly cols: TableColumn[] = [
     { header: 'Zone', field: 'Zone' },
@@ -63,43 +55,29 @@ export class ChecklistPage implements OnDestroy {
     { header: 'Status', field: 'Status' },
   ];
   /** The filter box searches the shown columns and nothing else. */
-  readonly filterFields = this.cols.map((col) => `row.${col.field}`);
+  private readonly filterFields = this.cols.map((col) => col.field);
   readonly trackRow = (_index: number, view: ChecklistRowView): string => view.key;
+  readonly filter = new FilterBox();
+  private readonly stacked = stackedLayout();
+  readonly rowHeight = computed(() => (this.stacked() ? CHECKLIST_ROW_HEIGHT.stacked : CHECKLIST_ROW_HEIGHT.wide));
 
   checklist?: ChecklistIndexRow[];
-  offlinecount?: number;
+  /** The sheets "Sync All" will send; unknown until a load has read the device. */
+  readonly offlinecount = signal<number | undefined>(undefined);
   /** The refused or held sheet kept on this device for a row, which the row names and offers to discard. */
   queueNotes = new Map<ChecklistIndexRow, QueueNote>();
-  /** The table's rows: each index row with its action and note, for the user of the last load. */
-  rows: ChecklistRowView[] = [];
+  /** Each index row with its action and note, for the user of the last load. */
+  readonly rows = signal<ChecklistRowView[]>([]);
+  /** The rows the filter keeps, all of them in the list; the virtual scroll draws those in sight. */
+  readonly shown = computed(() => rowsContaining(this.rows(), this.filterFields, this.filter.text(), (view) => view.row));
   /** How many index answers came in, and which of them the rows show. */
   private answers = 0;
   private shownAnswer = 0;
-  /** Set while "Sync All" runs, so a second tap before the overlay shows starts nothing. */
-  private syncing = false;
   /** The signed-in user, read once per load: the rows' actions and notes depend on it. */
   private user = this.helper.GetCurentUser();
-  /**
-   * A long list is drawn some rows per task, each slice sized to take about `SLICE_MS`; the
-   * filter sees every row once all are in.
-   */
-  private readonly shownRows = new ChunkedList<ChecklistRowView>(
-    (rows) => {
-      this.rows = rows;
-      this.cdr.markForCheck();
-    },
-    FIRST_SLICE,
-    () => 1,
-    SLICE_MS,
-  );
 
   ionViewWillEnter(): void {
     void this.GetList();
-  }
-
-  ngOnDestroy(): void {
-    this.releaseGuard();
-    this.shownRows.cancel();
   }
 
   /** A row's action for the user of the last load, as its row view shows it. */
@@ -157,8 +135,7 @@ export class ChecklistPage implements OnDestroy {
 
   async GetOfflineCount(): Promise<void> {
     try {
-      this.offlinecount = queuedCount(await this.sqlservice.getQueued(StoreKeys.CheckNewSubmit));
-      this.cdr.markForCheck();
+      this.offlinecount.set(queuedCount(await this.sqlservice.getQueued(StoreKeys.CheckNewSubmit)));
     } catch (failure) {
       this.storeFailed(failure);
     }
@@ -182,7 +159,7 @@ export class ChecklistPage implements OnDestroy {
     const listed = listedSheets(rows, stored, this.user.userId);
     this.checklist = listed.map((entry) => entry.row);
     this.queueNotes = new Map(listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
-    this.offlinecount = queuedCount(stored);
+    this.offlinecount.set(queuedCount(stored));
     this.showRows();
   }
 
@@ -199,8 +176,7 @@ export class ChecklistPage implements OnDestroy {
 
   /** Draws the rows with the actions of the current user's group and their notes. */
   private showRows(): void {
-    this.shownRows.set(checklistRowViews(this.checklist ?? [], this.user.groupID, this.queueNotes));
-    this.cdr.markForCheck();
+    this.rows.set(checklistRowViews(this.checklist ?? [], this.user.groupID, this.queueNotes));
   }
 
   /** Asks before a refused or held sheet leaves the device; only "Discard" removes it. */
@@ -240,35 +216,12 @@ export class ChecklistPage implements OnDestroy {
     this.navigate(['checklistformedit', Id]);
   }
 
-  async Syncall(): Promise<void> {
-    if (this.syncing) {
-      return;
-    }
-    this.syncing = true;
-    try {
-      await syncUnderOverlay(this.loadingController, this.helper, 'CheckList', () => this.syncservice.RunChecklistSync());
-    } finally {
-      this.syncing = false;
-      void this.GetList();
-    }
+  Syncall(): Promise<void> {
+    return this.actions.syncAll(() => this.syncservice.RunChecklistSync(), () => this.GetList());
   }
 
   PdfView(id: unknown): void {
-    if (!this.helper.CheckConnection()) {
-      this.helper.ErrorToastr('please try using internet for view pdf', 'Check List');
-      return;
-    }
-    const pdf = reportPdf('CL', id);
-    if (pdf === null) {
-      this.helper.ErrorToastr('This checklist has no report to view', 'Check List');
-      return;
-    }
-    void this.download(pdf.url, id);
-  }
-
-  /** Downloads the report anew at every view; a failed download only closes the overlay. */
-  download(url: string, id: unknown): Promise<void> {
-    return downloadReport(this.loadingController, this.fileTransfer, 'CL', url, id);
+    this.actions.viewPdf(id);
   }
 
   private navigate(commands: unknown[]): void {

@@ -79,6 +79,7 @@ describe('HomePage', () => {
         { provide: CommonService, useValue: { GetDashboardSummary: summary } },
         { provide: SyncService, useValue: { RunFullSync: runFullSync } },
         { provide: LoadingController, useValue: loading },
+        // A screen built outside a view (as these tests build it) asks for its change detector too.
       ],
     });
   });

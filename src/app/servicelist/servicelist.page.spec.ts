@@ -7,7 +7,7 @@ import { SyncService } from '../../Service/sync.service';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
 import { FakeLoading, collectToasts, screenProviders, settle } from '../../Service/testing/screen-test-bed';
-import { ROWS_AT_ONCE, ServicelistPage } from './servicelist.page';
+import { ServicelistPage } from './servicelist.page';
 
 const PENDING: ServiceIndexRow = { ServiceID: 5001, ServiceRefNum: 'SRV/1?a#b', Zone: 1, SchoolName: 'Alpha', Status: 'Pending' };
 const DONE: ServiceIndexRow = { ServiceID: 5004, ServiceRefNum: 'SRV-4', Zone: 1, SchoolName: 'Beta', Status: 'Completed' };
@@ -64,11 +64,11 @@ describe('ServicelistPage', () => {
 
       expect(server.calls('GetServiceFormIndex')[0].args).toEqual([101]);
       expect(page.servicelist).toEqual(SERVER_ROWS);
-      expect(page.rows.map((row) => [row.ServiceRefNum, row.action, row.completionQueued])).toEqual([
+      expect(page.rows().map((row) => [row.ServiceRefNum, row.action, row.completionQueued])).toEqual([
         ['SRV/1?a#b', 'Edit', true],
         ['SRV-4', 'View', false],
       ]);
-      expect(page.offlinecount).toBe(1);
+      expect(page.offlinecount()).toBe(1);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(toasts).toEqual([]);
     });
@@ -82,8 +82,8 @@ describe('ServicelistPage', () => {
       await page.GetList();
       await settle();
 
-      expect(page.rows).toEqual([]);
-      expect(page.offlinecount).toBe(1);
+      expect(page.rows()).toEqual([]);
+      expect(page.offlinecount()).toBe(1);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(toasts).toEqual([]);
     });
@@ -95,12 +95,12 @@ describe('ServicelistPage', () => {
       await page.GetList();
 
       expect(page.servicelist).toEqual(STORED);
-      expect(page.rows.map((row) => [row.ServiceRefNum, row.Status, row.action])).toEqual([
+      expect(page.rows().map((row) => [row.ServiceRefNum, row.Status, row.action])).toEqual([
         ['SRV/1?a#b', 'Pending', 'Edit'],
         ['SRV-4', 'Completed', 'View'],
         ['SRV/1?a#b', 'Completed', 'View'],
       ]);
-      expect(page.offlinecount).toBe(1);
+      expect(page.offlinecount()).toBe(1);
       expect(server.requests).toEqual([]);
     });
 
@@ -108,13 +108,13 @@ describe('ServicelistPage', () => {
       connection.set('none');
       const page = create();
       await page.GetList();
-      expect([page.rows, page.offlinecount, toasts]).toEqual([[], 0, []]);
+      expect([page.rows(), page.offlinecount(), toasts]).toEqual([[], 0, []]);
 
       storage.values.set('ServiceFormList', STORED);
       await page.GetList();
       storage.values.delete('ServiceFormList');
       await page.GetList();
-      expect(page.rows).toHaveLength(3);
+      expect(page.rows()).toHaveLength(3);
       expect(toasts).toEqual([]);
     });
 
@@ -130,7 +130,7 @@ describe('ServicelistPage', () => {
     });
   });
 
-  describe('drawing and filtering many rows', () => {
+  describe('filtering many rows', () => {
     /** 250 stored requests; only the last names "Zoë" as its technician. */
     const MANY: ServiceIndexRow[] = Array.from({ length: 250 }, (_, i) => ({
       ServiceID: 9000 + i,
@@ -139,6 +139,7 @@ describe('ServicelistPage', () => {
       Status: 'Pending',
       isDataposting: 0,
     }));
+    const shownRefs = (page: ServicelistPage) => page.shown().map((row) => row.ServiceRefNum);
 
     async function loaded(): Promise<ServicelistPage> {
       connection.set('none');
@@ -148,48 +149,32 @@ describe('ServicelistPage', () => {
       return page;
     }
 
-    it('draws a screenful more at each scroll to the end, until every row is drawn', async () => {
-      const page = await loaded();
-      const drawn = [[page.shown.length, page.moreToShow]];
-      page.ShowMore();
-      drawn.push([page.shown.length, page.moreToShow]);
-      page.ShowMore();
-      drawn.push([page.shown.length, page.moreToShow]);
-
-      expect(drawn).toEqual([
-        [ROWS_AT_ONCE, true],
-        [2 * ROWS_AT_ONCE, true],
-        [250, false],
-      ]);
-      expect(page.shown.map((row) => row.ServiceRefNum)).toEqual(MANY.map((row) => row.ServiceRefNum));
-    });
-
     it('filters every row 300 ms after the last change, keeps the filter through a reload, and blanks show all', async () => {
       const page = await loaded();
+      expect(shownRefs(page)).toEqual(MANY.map((row) => row.ServiceRefNum));
       vi.useFakeTimers();
       try {
-        page.FilterInput('zo');
-        page.FilterInput('ZOE');
+        page.filter.input('zo');
+        page.filter.input('ZOE');
         vi.advanceTimersByTime(299);
-        expect(page.shown).toHaveLength(ROWS_AT_ONCE);
+        expect(page.shown()).toHaveLength(250);
         vi.advanceTimersByTime(1);
-        expect(page.shown.map((row) => row.ServiceRefNum)).toEqual(['SRV-249']);
-        expect(page.moreToShow).toBe(false);
+        expect(shownRefs(page)).toEqual(['SRV-249']);
       } finally {
         vi.useRealTimers();
       }
       await page.GetList();
-      expect(page.shown.map((row) => row.ServiceRefNum)).toEqual(['SRV-249']);
+      expect(shownRefs(page)).toEqual(['SRV-249']);
 
       vi.useFakeTimers();
       try {
         // 9249 is the row's ServiceID, which no column shows.
-        page.FilterInput('9249');
+        page.filter.input('9249');
         vi.advanceTimersByTime(300);
-        expect(page.shown).toEqual([]);
-        page.FilterInput('   ');
+        expect(page.shown()).toEqual([]);
+        page.filter.input('   ');
         vi.advanceTimersByTime(300);
-        expect([page.shown.length, page.moreToShow]).toEqual([ROWS_AT_ONCE, true]);
+        expect(page.shown()).toHaveLength(250);
       } finally {
         vi.useRealTimers();
       }
@@ -211,7 +196,7 @@ describe('ServicelistPage', () => {
         'close Please wait...',
       ]);
       expect(page.servicelist).toEqual(SERVER_ROWS);
-      expect(page.offlinecount).toBe(0);
+      expect(page.offlinecount()).toBe(0);
     });
 
     it('a second press while a run is under way starts nothing', async () => {
@@ -243,7 +228,7 @@ describe('ServicelistPage', () => {
       await settle();
 
       expect(loading.events[1]).toBe('close Syncing Data ....');
-      expect(page.offlinecount).toBe(1);
+      expect(page.offlinecount()).toBe(1);
       expect(toasts).toEqual([]);
     });
 
@@ -258,8 +243,8 @@ describe('ServicelistPage', () => {
       expect(toasts).toEqual([
         expect.objectContaining({ severity: 'error', summary: 'Service Form', detail: 'Please connect internet and try again' }),
       ]);
-      expect(page.rows).toHaveLength(3);
-      expect(page.offlinecount).toBe(1);
+      expect(page.rows()).toHaveLength(3);
+      expect(page.offlinecount()).toBe(1);
     });
   });
 
@@ -270,13 +255,12 @@ describe('ServicelistPage', () => {
       const page = create();
       await page.GetList();
       await settle();
-      const [queuedRow, freeRow] = page.rows;
+      const [queuedRow, freeRow] = page.rows();
 
       page.NewService();
       page.Edit(freeRow);
       page.Edit(queuedRow);
       connection.set('none');
-      page.ngDoCheck();
       page.NewService();
       page.Edit(freeRow);
       page.Edit(queuedRow);
@@ -288,7 +272,7 @@ describe('ServicelistPage', () => {
         ['serviceformoffline', 'SRV-2'],
         ['serviceformoffline', 'SRV/1?a#b'],
       ]);
-      expect(page.online).toBe(false);
+      expect(page.online()).toBe(false);
     });
 
     it('a pending row without a usable server id opens nothing online and says so', () => {
