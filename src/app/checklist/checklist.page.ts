@@ -25,6 +25,12 @@ import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews }
  */
 export const CHECKLIST_ROW_HEIGHT = { wide: 80, stacked: 241 } as const;
 
+/**
+ * What the list needs of a queued sheet: its keys, its state and how it is named. Read alone,
+ * so the list holds none of the queued sheets' photos; a discard finds its sheet by the keys.
+ */
+const NOTED_FIELDS: readonly string[] = ['UserID', 'PrjMasID', 'SchoolID', 'Frequency', 'isDataposting', 'QueueState', 'SchoolName', 'School_Name', 'Zone'];
+
 @Component({
   selector: 'app-checklist',
   templateUrl: './checklist.page.html',
@@ -135,7 +141,7 @@ export class ChecklistPage {
 
   async GetOfflineCount(): Promise<void> {
     try {
-      this.offlinecount.set(queuedCount(await this.sqlservice.getQueued(StoreKeys.CheckNewSubmit)));
+      this.offlinecount.set(queuedCount(await this.sqlservice.getQueued(StoreKeys.CheckNewSubmit, NOTED_FIELDS)));
     } catch (failure) {
       this.storeFailed(failure);
     }
@@ -168,7 +174,7 @@ export class ChecklistPage {
    * downloaded lines), keeping a failure to report only if the rows are shown.
    */
   private readHeldSheets(): Promise<HeldSheets> {
-    return this.sqlservice.getQueued(StoreKeys.CheckNewSubmit).then(
+    return this.sqlservice.getQueued(StoreKeys.CheckNewSubmit, NOTED_FIELDS).then(
       (stored) => ({ ok: true, stored }) as const,
       (failure: unknown) => ({ ok: false, failure }) as const,
     );

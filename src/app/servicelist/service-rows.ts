@@ -15,6 +15,22 @@ export const SERVICE_COLUMNS: readonly TableColumn[] = [
   { header: 'Status', field: 'Status' },
 ];
 
+/**
+ * The fields of a stored report that the list shows or decides by: read alone, so the list
+ * holds none of the photos of the reports queued on the device.
+ */
+export const LISTED_FIELDS: readonly string[] = [
+  'ServiceID',
+  'ServiceRefNum',
+  'Zone',
+  'SchoolName',
+  'AssignedDate',
+  'Technician_Name',
+  'Assigned_Name',
+  'Status',
+  'isDataposting',
+];
+
 /** The one button of a row's action cell: the report form for "Pending", the PDF for "Completed". */
 export type ServiceAction = 'Edit' | 'View';
 

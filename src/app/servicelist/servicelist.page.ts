@@ -11,10 +11,9 @@ import { TableColumn } from '../../Model/table-column';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { isQueued } from '../../Service/sync-lists';
 import { SyncService } from '../../Service/sync.service';
 import { stackedLayout } from '../Shared/stacked-layout';
-import { SERVICE_COLUMNS, ServiceRowView, serviceRowViews } from './service-rows';
+import { LISTED_FIELDS, SERVICE_COLUMNS, ServiceRowView, serviceRowViews } from './service-rows';
 
 /**
  * Every row's height in px, one per layout, as the virtual scroll needs: wide, a line of cells
@@ -84,7 +83,9 @@ export class ServicelistPage {
       return;
     }
     try {
-      const stored = await this.sqlservice.get<ServiceIndexRow[]>(StoreKeys.ServiceFormList);
+      const stored = (await this.sqlservice.getPicked(StoreKeys.ServiceFormList, { name: 'records', fields: LISTED_FIELDS })) as
+        | ServiceIndexRow[]
+        | null;
       // Nothing stored yet: the rows of the last load stay, and no message.
       if (stored !== null) {
         this.show(Array.isArray(stored) ? stored : [], false);
@@ -99,8 +100,8 @@ export class ServicelistPage {
 
   async GetOfflineCount(): Promise<void> {
     try {
-      const stored = await this.sqlservice.get(StoreKeys.ServiceFormList);
-      this.queue = Array.isArray(stored) ? stored.filter(isQueued) : [];
+      const stored = await this.sqlservice.getQueued(StoreKeys.ServiceFormList, LISTED_FIELDS);
+      this.queue = Array.isArray(stored) ? stored : [];
       this.offlinecount.set(this.queue.length);
       this.refreshRows();
     } catch (failure) {
