@@ -1,4 +1,4 @@
-import { looseEquals } from '../Helper/loose-equality';
+import { looseEquals } from '../Domain/loose-equality';
 import { Answer, AnswerCode, ChecklistItem, ChecklistRecord, UnitItemType } from './checklist';
 
 type UnitCountField = 'LIFT_count' | 'HVLSFan_count' | 'CHILLER_count';

@@ -1,4 +1,4 @@
-import { looseEquals } from '../Helper/loose-equality';
+import { looseEquals } from '../Domain/loose-equality';
 import { basemodel } from './basemodel';
 
 /**

@@ -1,5 +1,5 @@
-import { SheetKeys, sheetToOpenIndex } from '../Helper/sheet-keys';
-import { isRecord } from './sync-lists';
+import { SheetKeys, sheetToOpenIndex } from '../Domain/sheet-keys';
+import { isRecord } from '../Domain/records';
 import { queuedRecordsOf } from './queued-sheets';
 
 /**

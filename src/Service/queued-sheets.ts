@@ -1,7 +1,8 @@
-import { looseEquals } from '../Helper/loose-equality';
+import { looseEquals } from '../Domain/loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
 import { sameContent } from './same-content';
-import { StoredRecord, isQueued, isRecord, markQueuedSheets } from './sync-lists';
+import { markQueuedSheets } from './sync-lists';
+import { StoredRecord, isQueued, isRecord } from '../Domain/records';
 
 /**
  * Why a sheet queued on this device waits for the user instead of the next run: the server

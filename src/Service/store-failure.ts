@@ -1,4 +1,4 @@
-import { errorText } from '../Helper/error-text';
+import { errorText } from '../Domain/error-text';
 
 /** The device store itself failed (quota, aborted transaction, a value it cannot keep). */
 export class StoreFailure extends Error {

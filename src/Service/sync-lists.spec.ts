@@ -1,4 +1,5 @@
-import { asRecord, asRecordList, confirmPosted, isQueued, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
+import { asRecord, asRecordList, confirmPosted, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
+import { isQueued } from '../Domain/records';
 
 describe('isQueued', () => {
   it.each<[string, unknown, boolean]>([

@@ -1,18 +1,8 @@
-import { looseEquals } from '../Helper/loose-equality';
+import { looseEquals } from '../Domain/loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
+import { StoredRecord, isQueued, isRecord } from '../Domain/records';
 import { sameContent } from './same-content';
 
-export type StoredRecord = Record<string, unknown>;
-
-/** A plain record: an object that is not a list. */
-export function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Work done on the device and waiting for upload: `isDataposting` 1 (or "1"). */
-export function isQueued(value: unknown): boolean {
-  return isRecord(value) && looseEquals(value['isDataposting'], 1);
-}
 
 /** The answer as a list of records, or a failure naming what was expected. */
 export function asRecordList(answer: unknown, what: string): StoredRecord[] {

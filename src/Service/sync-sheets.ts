@@ -1,6 +1,6 @@
-import { looseEquals } from '../Helper/loose-equality';
+import { looseEquals } from '../Domain/loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
-import { StoredRecord, isQueued, isRecord } from './sync-lists';
+import { StoredRecord, isQueued, isRecord } from '../Domain/records';
 
 /**
  * A per-sheet answer: `null` is the server's word for "no sheet" for that row; anything else

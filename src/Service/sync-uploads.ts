@@ -7,11 +7,12 @@ import {
   buildBody,
   detailLines,
   photosOrNull,
-} from './bodies';
+} from '../Domain/bodies';
 import { CommonService } from './Common.service';
 import { Settled, isWaiting, settleQueuedSheets, sheetLabel, stillOffered } from './queued-sheets';
 import { StoreKey, StoreKeys } from './store-keys';
-import { StoredRecord, confirmPosted, isQueued } from './sync-lists';
+import { confirmPosted } from './sync-lists';
+import { StoredRecord, isQueued } from '../Domain/records';
 import { sheetOrNone } from './sync-sheets';
 
 /** One queue that an upload step sends: where it is stored and how each element goes out. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../Helper/CommonHelper';
-import { isSuccess, looseEquals } from '../Helper/loose-equality';
+import { isSuccess, looseEquals } from '../Domain/loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
 import { positiveWholeNumber } from '../Model/ids';
 import { CommonService } from './Common.service';
@@ -13,7 +13,8 @@ import { UploadOutcome } from './queued-sheets';
 import { SyncStepFailure, SyncStepName, syncStopReport } from './sync-report';
 import { QueueWrite, RunStep, afterWritesStep, downloadStep, runAlone, runInOrder } from './sync-run';
 import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
-import { StoredRecord, asRecordList, isRecord, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
+import { asRecordList, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
+import { StoredRecord, isRecord } from '../Domain/records';
 import { NEW_SHEETS, SERVICE_REPORTS, SIGN_OFFS, Upload } from './sync-uploads';
 
 /**

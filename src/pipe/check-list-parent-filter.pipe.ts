@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { looseEquals } from '../Helper/loose-equality';
+import { looseEquals } from '../Domain/loose-equality';
 
 /** What the filter reads of a checklist line. */
 export interface ParentedItem {

@@ -3,17 +3,17 @@ import { AlertController, LoadingController, NavController } from '@ionic/angula
 import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { FilterBox } from '../../Helper/filter-box';
-import { ListActions } from '../../Helper/list-actions';
-import { underLoadingOverlay } from '../../Helper/next-task';
-import { rowsContaining } from '../../Helper/text-filter';
+import { FilterBox } from '../Shared/filter-box';
+import { ListActions } from '../Shared/list-actions';
+import { underLoadingOverlay } from '../Shared/loading-overlay';
+import { rowsContaining } from '../Shared/text-filter';
 import { ChecklistIndexRow } from '../../Model/checklist';
 import { TableColumn } from '../../Model/table-column';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
 import { QueueNote, isWaiting, listedSheets, sheetLabel, withQueueMarkCleared, withoutDiscarded } from '../../Service/queued-sheets';
-import { StoredRecord } from '../../Service/sync-lists';
+import { StoredRecord } from '../../Domain/records';
 import { SyncService } from '../../Service/sync.service';
 import { stackedLayout } from '../Shared/stacked-layout';
 import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';

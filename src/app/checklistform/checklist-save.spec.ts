@@ -1,5 +1,5 @@
 import { ChecklistRecord } from '../../Model/checklist';
-import { CHECKLIST_SUBMISSION_KEYS } from '../../Service/bodies';
+import { CHECKLIST_SUBMISSION_KEYS } from '../../Domain/bodies';
 import {
   ANSWERS_MISSING,
   NoStoredSheet,
@@ -10,7 +10,7 @@ import {
   withPendingMA,
   withQueuedSheet,
 } from './checklist-save';
-import { SheetKeys, sheetToOpenIndex } from '../../Helper/sheet-keys';
+import { SheetKeys, sheetToOpenIndex } from '../../Domain/sheet-keys';
 
 const KEYS: SheetKeys = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 const ORIGIN = { latitude: 0, longitude: 0 };

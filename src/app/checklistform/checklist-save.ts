@@ -1,13 +1,13 @@
-import { formatDate, formatTimestamp } from '../../Helper/dates';
+import { formatDate, formatTimestamp } from '../../Domain/dates';
 import { isLineAnswered, shownCheckLines, storeSheetAnswers } from '../../Model/answers';
 import { ChecklistRecord } from '../../Model/checklist';
 import { ChecklistSubmission } from '../../Model/checklist-bodies';
 import { MobileFile } from '../../Model/mobile-file';
 import type { Coordinates } from '../../Platform/location';
-import { CHECKLIST_SUBMISSION_KEYS, buildBody, detailLines, photosOrNull } from '../../Service/bodies';
-import { isMissing } from '../../Helper/checklist-sheet';
-import { SheetKeys, isIndexRowOf, sheetToOpenIndex } from '../../Helper/sheet-keys';
-import { isQueued } from '../../Service/sync-lists';
+import { CHECKLIST_SUBMISSION_KEYS, buildBody, detailLines, photosOrNull } from '../../Domain/bodies';
+import { isMissing } from '../../Domain/checklist-sheet';
+import { SheetKeys, isIndexRowOf, sheetToOpenIndex } from '../../Domain/sheet-keys';
+import { isQueued } from '../../Domain/records';
 
 export const ANSWERS_MISSING = 'Please check checkbox (yes/no/na) for every record';
 

@@ -4,9 +4,9 @@ import { LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { errorText } from '../../Helper/error-text';
-import { LockableSignaturePad } from '../../Helper/lockable-signature-pad';
-import { isSuccess } from '../../Helper/loose-equality';
+import { errorText } from '../../Domain/error-text';
+import { LockableSignaturePad } from '../Shared/lockable-signature-pad';
+import { isSuccess } from '../../Domain/loose-equality';
 import { tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { MobileFile } from '../../Model/mobile-file';
@@ -35,9 +35,9 @@ import {
   prepareServerSheet,
   prepareStoredSheet,
   setLineDates,
-} from '../../Helper/checklist-sheet';
-import { underLoadingOverlay } from '../../Helper/next-task';
-import { SheetKeys } from '../../Helper/sheet-keys';
+} from '../../Domain/checklist-sheet';
+import { underLoadingOverlay } from '../Shared/loading-overlay';
+import { SheetKeys } from '../../Domain/sheet-keys';
 
 const NO_DATA = 'no data found,please try in online';
 export const ROW_NOT_MARKED = 'The sheet is queued on this device, but its row in the list could not be marked "Pending MA"';

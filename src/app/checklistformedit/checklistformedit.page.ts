@@ -4,10 +4,10 @@ import { LoadingController, NavController } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { isImageDataUrl } from '../../Helper/image-data-url';
-import { underLoadingOverlay } from '../../Helper/next-task';
-import { LockableSignaturePad, SignatureField } from '../../Helper/lockable-signature-pad';
-import { isSuccess } from '../../Helper/loose-equality';
+import { isImageDataUrl } from '../../Domain/image-data-url';
+import { underLoadingOverlay } from '../Shared/loading-overlay';
+import { LockableSignaturePad, SignatureField } from '../Shared/lockable-signature-pad';
+import { isSuccess } from '../../Domain/loose-equality';
 import { tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { positiveWholeNumber } from '../../Model/ids';
@@ -15,7 +15,7 @@ import { isManagingAgent } from '../../Model/user';
 import { SubmitResult } from '../../Model/submit-result';
 import { CommonService } from '../../Service/Common.service';
 import { SheetNumbering } from '../Shared/checklist-sheet/sheet-view';
-import { Range, UNREADABLE_DATES, groupHeaders } from '../../Helper/checklist-sheet';
+import { Range, UNREADABLE_DATES, groupHeaders } from '../../Domain/checklist-sheet';
 import {
   endorsementBody,
   endorsementFailure,

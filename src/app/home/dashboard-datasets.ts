@@ -1,5 +1,5 @@
 import { DashboardRow } from '../../Model/dashboard';
-import { groupBy } from '../../pipe/group-by.pipe';
+import { groupBy } from '../../Domain/group-by';
 
 /** The chart's categories, in display order; a row stands under the label of its `Frequency`. */
 export const FREQUENCY_LABELS = ['Monthly', 'Quarterly', 'HalfYearly', 'Yearly', 'BiYearly'] as const;

@@ -4,7 +4,7 @@ import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, T
 import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { underSyncOverlay } from '../../Helper/list-sync';
+import { underSyncOverlay } from '../Shared/list-sync';
 import { DashboardRow } from '../../Model/dashboard';
 import { user } from '../../Model/user';
 import { CommonService } from '../../Service/Common.service';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { makePasswordVerifier, verifyPassword } from '../../Helper/password-verifier';
+import { makePasswordVerifier, verifyPassword } from '../../Domain/password-verifier';
 import { LoginResult } from '../../Model/login-result';
 import { FakeConnection } from '../../Platform/testing/fakes';
 import { MemoryStorage } from '../../Service/testing/memory-storage';

@@ -4,10 +4,10 @@ import { LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { errorText } from '../../Helper/error-text';
-import { isSuccess } from '../../Helper/loose-equality';
-import { logoFor, menuFor } from '../../Helper/menu';
-import { makePasswordVerifier, verifyPassword } from '../../Helper/password-verifier';
+import { errorText } from '../../Domain/error-text';
+import { isSuccess } from '../../Domain/loose-equality';
+import { logoFor, menuFor } from '../../Domain/menu';
+import { makePasswordVerifier, verifyPassword } from '../../Domain/password-verifier';
 import { LoginResult } from '../../Model/login-result';
 import { user } from '../../Model/user';
 import { CommonService } from '../../Service/Common.service';

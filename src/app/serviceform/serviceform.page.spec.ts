@@ -2,8 +2,8 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { formatDate } from '../../Helper/dates';
-import { SERVICE_FORM_SUBMISSION_KEYS } from '../../Service/bodies';
+import { formatDate } from '../../Domain/dates';
+import { SERVICE_FORM_SUBMISSION_KEYS } from '../../Domain/bodies';
 import { FakeCamera, fakeCaptureProviders } from '../../Platform/testing/fake-capture';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { FakeLoading, collectToastLines, screenProviders, settle } from '../../Service/testing/screen-test-bed';

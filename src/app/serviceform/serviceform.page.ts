@@ -2,8 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { isSuccess } from '../../Helper/loose-equality';
-import { openedServiceRecord, serviceCheckFailure, serviceFormSubmission } from '../../Helper/service-report';
+import { isSuccess } from '../../Domain/loose-equality';
+import { openedServiceRecord, serviceCheckFailure, serviceFormSubmission } from '../../Domain/service-report';
 import { positiveWholeNumber } from '../../Model/ids';
 import { Service } from '../../Model/service';
 import { CommonService } from '../../Service/Common.service';

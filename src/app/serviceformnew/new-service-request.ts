@@ -1,7 +1,7 @@
-import { looseEquals } from '../../Helper/loose-equality';
+import { looseEquals } from '../../Domain/loose-equality';
 import { integerFromStart } from '../../Model/ids';
 import { NewServiceRequest } from '../../Model/service';
-import { NEW_SERVICE_REQUEST_KEYS, buildBody } from '../../Service/bodies';
+import { NEW_SERVICE_REQUEST_KEYS, buildBody } from '../../Domain/bodies';
 
 /**
  * The first entry missing for a new request, as the toast names it, or null when all are

@@ -3,8 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { isSuccess } from '../../Helper/loose-equality';
-import { groupdropdown, siteGroups } from '../../Helper/site-options';
+import { isSuccess } from '../../Domain/loose-equality';
+import { groupdropdown, siteGroups } from '../../Domain/site-options';
 import { newServiceRequest, newServiceRequestProblem } from './new-service-request';
 import { PriorityOption } from './priority-option';
 import { CommonService } from '../../Service/Common.service';

@@ -1,11 +1,11 @@
-import { isMissing } from '../../Helper/checklist-sheet';
-import { looseEquals } from '../../Helper/loose-equality';
-import { serviceCheckFailure } from '../../Helper/service-report';
+import { isMissing } from '../../Domain/checklist-sheet';
+import { looseEquals } from '../../Domain/loose-equality';
+import { serviceCheckFailure } from '../../Domain/service-report';
 import { MobileFile } from '../../Model/mobile-file';
 import { QueuedServiceForm, Service, ServicePriority, queuedServiceRefNum } from '../../Model/service';
 import { user } from '../../Model/user';
-import { QUEUED_SERVICE_FORM_KEYS, buildBody, photosOrNull } from '../../Service/bodies';
-import { isQueued } from '../../Service/sync-lists';
+import { QUEUED_SERVICE_FORM_KEYS, buildBody, photosOrNull } from '../../Domain/bodies';
+import { isQueued } from '../../Domain/records';
 
 /** One priority as the picker offers it; label and value are the same text. */
 export interface PriorityOption {

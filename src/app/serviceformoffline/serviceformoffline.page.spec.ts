@@ -2,7 +2,7 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { formatDate } from '../../Helper/dates';
+import { formatDate } from '../../Domain/dates';
 import { Service } from '../../Model/service';
 import { FakeCamera, fakeCaptureProviders } from '../../Platform/testing/fake-capture';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';

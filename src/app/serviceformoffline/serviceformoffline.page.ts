@@ -1,9 +1,9 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { looseEquals } from '../../Helper/loose-equality';
-import { openedServiceRecord } from '../../Helper/service-report';
-import { flatSiteOptions, groupdropdown, groupdropdownItems, siteGroups, siteOfZone } from '../../Helper/site-options';
+import { looseEquals } from '../../Domain/loose-equality';
+import { openedServiceRecord } from '../../Domain/service-report';
+import { flatSiteOptions, groupdropdown, groupdropdownItems, siteGroups, siteOfZone } from '../../Domain/site-options';
 import { Service } from '../../Model/service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';

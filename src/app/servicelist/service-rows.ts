@@ -1,8 +1,8 @@
-import { looseEquals } from '../../Helper/loose-equality';
+import { looseEquals } from '../../Domain/loose-equality';
 import { positiveWholeNumber } from '../../Model/ids';
 import { ServiceIndexRow } from '../../Model/service';
 import { TableColumn } from '../../Model/table-column';
-import { isQueued } from '../../Service/sync-lists';
+import { isQueued } from '../../Domain/records';
 
 /** The table's columns, in order; the filter box searches these fields and no others. */
 export const SERVICE_COLUMNS: readonly TableColumn[] = [

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { FilterBox } from '../../Helper/filter-box';
-import { ListActions } from '../../Helper/list-actions';
-import { rowsContaining } from '../../Helper/text-filter';
+import { FilterBox } from '../Shared/filter-box';
+import { ListActions } from '../Shared/list-actions';
+import { rowsContaining } from '../Shared/text-filter';
 import { positiveWholeNumber } from '../../Model/ids';
 import { ServiceIndexRow } from '../../Model/service';
 import { TableColumn } from '../../Model/table-column';

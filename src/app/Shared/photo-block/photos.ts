@@ -1,5 +1,5 @@
 import { CommonHelper } from '../../../Helper/CommonHelper';
-import { errorText } from '../../../Helper/error-text';
+import { errorText } from '../../../Domain/error-text';
 import { MobileFile, mobileFileFrom } from '../../../Model/mobile-file';
 import { CameraAdapter } from '../../../Platform/camera';
 

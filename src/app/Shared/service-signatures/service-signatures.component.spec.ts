@@ -1,7 +1,7 @@
 import { Component, NgModule, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakePad } from '../../../Helper/testing/fake-pad';
+import { FakePad } from '../testing/fake-pad';
 import { ServiceBlocksModule } from '../service-blocks/service-blocks.module';
 import { ServiceSignaturesComponent, SignedReport } from './service-signatures.component';
 

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 
-import { DrawingPadFactory, LockableSignaturePad, createSignaturePad } from '../../../Helper/lockable-signature-pad';
+import { DrawingPadFactory, LockableSignaturePad, createSignaturePad } from '../lockable-signature-pad';
 
 /** What the signature area reads and writes of a report. */
 export interface SignedReport {

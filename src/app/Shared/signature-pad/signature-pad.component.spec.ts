@@ -1,7 +1,7 @@
 import { Component, ElementRef, NgModule, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { DrawingPad, LockableSignaturePad } from '../../../Helper/lockable-signature-pad';
+import { DrawingPad, LockableSignaturePad } from '../lockable-signature-pad';
 import { LabelModule } from '../label/label.module';
 
 // A screen's block as the forms write it: a titled block that appears only once `shown` is set.

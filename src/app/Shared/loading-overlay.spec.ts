@@ -1,7 +1,7 @@
 import { LoadingController } from '@ionic/angular';
 
-import { FakeLoading } from '../Service/testing/screen-test-bed';
-import { underLoadingOverlay } from './next-task';
+import { FakeLoading } from '../../Service/testing/screen-test-bed';
+import { underLoadingOverlay } from './loading-overlay';
 
 describe('next-task', () => {
   beforeEach(() => vi.useFakeTimers());

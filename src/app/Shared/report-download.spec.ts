@@ -1,7 +1,7 @@
 import { LoadingController } from '@ionic/angular';
 
-import { ReportFilesAdapter } from '../Platform/report-files';
-import { FakeLoading } from '../Service/testing/screen-test-bed';
+import { ReportFilesAdapter } from '../../Platform/report-files';
+import { FakeLoading } from '../../Service/testing/screen-test-bed';
 import { downloadReport } from './report-download';
 
 describe('downloadReport', () => {

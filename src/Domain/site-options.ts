@@ -1,5 +1,5 @@
 import { SchoolRow } from '../Model/school';
-import { groupBy } from '../pipe/group-by.pipe';
+import { groupBy } from './group-by';
 import { looseEquals } from './loose-equality';
 
 /** One site as a picker offers it: its name shown, its id (as stored) carried. */

@@ -1,6 +1,6 @@
 import SignaturePad from 'signature_pad';
 
-import { isImageDataUrl } from './image-data-url';
+import { isImageDataUrl } from '../../Domain/image-data-url';
 
 /** A signature block is either covered by its overlay (locked) or open for drawing. */
 export type PadLock = 'locked' | 'unlocked';

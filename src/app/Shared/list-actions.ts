@@ -1,12 +1,12 @@
 import { inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
-import { OnePressAtATime } from '../app/Shared/one-press';
-import { ReportFilesAdapter } from '../Platform/report-files';
-import { CommonHelper } from './CommonHelper';
+import { OnePressAtATime } from './one-press';
+import { ReportFilesAdapter } from '../../Platform/report-files';
+import { CommonHelper } from '../../Helper/CommonHelper';
 import { underSyncOverlay } from './list-sync';
 import { downloadReport } from './report-download';
-import { ReportKind, reportPdf } from './report-pdf';
+import { ReportKind, reportPdf } from '../../Domain/report-pdf';
 
 /** The titles and texts one list's "Sync All" and "View" show. */
 export interface ListActionTexts {

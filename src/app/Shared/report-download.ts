@@ -1,8 +1,8 @@
 import { LoadingController } from '@ionic/angular';
 
-import { environment } from '../environments/environment';
-import { PDF_TYPE, ReportFilesAdapter } from '../Platform/report-files';
-import { ReportKind, reportPdf } from './report-pdf';
+import { environment } from '../../environments/environment';
+import { PDF_TYPE, ReportFilesAdapter } from '../../Platform/report-files';
+import { ReportKind, reportPdf } from '../../Domain/report-pdf';
 import { withinTimeLimit } from './time-limit';
 
 /**

@@ -1,7 +1,7 @@
 import { formatDate, readServerDate } from './dates';
 import { isCheckLine, normaliseSheetAnswers } from '../Model/answers';
 import { ChecklistItem, ChecklistRecord } from '../Model/checklist';
-import { isRecord } from '../Service/sync-lists';
+import { isRecord } from './records';
 
 /** Absent, null and the empty text are missing; a text of blanks is a value. */
 export function isMissing(value: unknown): boolean {

@@ -3,7 +3,7 @@
 import { looseEquals } from './loose-equality';
 import { ChecklistRecord } from '../Model/checklist';
 import { positiveWholeNumber } from '../Model/ids';
-import { isQueued, isRecord } from '../Service/sync-lists';
+import { isQueued, isRecord } from './records';
 
 /** The route values that name the sheet the form fills in, as the route gave them. */
 export interface SheetKeys {

@@ -1,6 +1,6 @@
 import { MobileFile } from '../Model/mobile-file';
 import { Service, ServiceFormSubmission } from '../Model/service';
-import { SERVICE_FORM_SUBMISSION_KEYS, buildBody, photosOrNull } from '../Service/bodies';
+import { SERVICE_FORM_SUBMISSION_KEYS, buildBody, photosOrNull } from './bodies';
 import { formatDate, readServerDate } from './dates';
 
 /**
