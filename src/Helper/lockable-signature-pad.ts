@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import SignaturePad from 'signature_pad';
 
 import { isImageDataUrl } from './image-data-url';
@@ -63,6 +64,12 @@ export const PAD_HEIGHT = 160;
 // signature_pad's widths are radii, so 1.5 draws a line 3 px wide.
 export const createSignaturePad: DrawingPadFactory = (canvas) =>
   new SignaturePad(canvas, { penColor: '#00f', minWidth: 1.5, maxWidth: 1.5 });
+
+/** The drawing pad a block bound to a field is given: signature_pad, or a test's hand-driven pad. */
+export const DRAWING_PAD_FACTORY = new InjectionToken<DrawingPadFactory>('DRAWING_PAD_FACTORY', {
+  providedIn: 'root',
+  factory: () => createSignaturePad,
+});
 
 /**
  * One signature block of a form, named by its prefix: the padlock and clear buttons, the
