@@ -115,7 +115,7 @@ export class LockableSignaturePad {
     canvas.style.height = `${PAD_HEIGHT}px`;
 
     this.pad = createPad(canvas);
-    this.fit();
+    this.watchSize();
     // Imported before the change handler is bound, so drawing it back never rewrites the field.
     const stored = field.read();
     if (isImageDataUrl(stored)) {
@@ -131,7 +131,6 @@ export class LockableSignaturePad {
     this.listen(wrapper, 'click', () => this.tap('wrapper'));
     this.listen(this.lockButton, 'click', () => this.tap('lock-button'));
     this.listen(this.unlockButton, 'click', () => this.tap('unlock-button'));
-    this.watchSize();
     this.show();
   }
 
@@ -192,8 +191,13 @@ export class LockableSignaturePad {
     this.pad.redraw();
   }
 
+  /**
+   * Fits the pad once it is laid out and at every change of size. The observer's first report
+   * comes after the page's own layout, before it is painted: measuring here would lay it out early.
+   */
   private watchSize(): void {
     if (typeof ResizeObserver === 'undefined') {
+      this.fit();
       this.listen(window, 'resize', () => this.fit());
       return;
     }

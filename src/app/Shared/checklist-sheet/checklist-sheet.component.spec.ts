@@ -5,12 +5,12 @@ import { ChecklistItem, ChecklistRecord } from '../../../Model/checklist';
 import { ChecklistSheetComponent } from './checklist-sheet.component';
 import { ChecklistSheetModule } from './checklist-sheet.module';
 
-/** Three groups of four lines. */
-function longSheet(): ChecklistRecord {
+/** `groups` groups of `lines` lines; three of four unless told. */
+function longSheet(groups = 3, lines = 4): ChecklistRecord {
   const items: ChecklistItem[] = [];
-  for (let g = 1; g <= 3; g++) {
+  for (let g = 1; g <= groups; g++) {
     items.push({ ChkListID: g * 100, ParentID: null, Title: `Group ${g}` });
-    for (let l = 1; l <= 4; l++) {
+    for (let l = 1; l <= lines; l++) {
       items.push({ ChkListID: g * 100 + l, ParentID: g * 100, ServiceType: 'SP-GENERAL', Title: `Line ${g}.${l}`, IsDone: '1', DateDone: null, Remarks: null });
     }
   }
@@ -19,16 +19,28 @@ function longSheet(): ChecklistRecord {
   return { SchoolName: 'Rivervale Primary', CheckListItems: items };
 }
 
+/** Lets the timers that stand in for the browser's idle time run out. */
+async function idle(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  }
+}
+
 describe('ChecklistSheetComponent', () => {
   let fixture: ComponentFixture<ChecklistSheetComponent>;
   let sheet: ChecklistRecord;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [ChecklistSheetModule] });
-    sheet = longSheet();
+  function render(shown: ChecklistRecord): void {
+    sheet = shown;
     fixture = TestBed.createComponent(ChecklistSheetComponent);
     fixture.componentRef.setInput('sheet', sheet);
     fixture.componentRef.setInput('groups', sheet.CheckListItems!.filter((item) => item.ParentID === null));
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ imports: [ChecklistSheetModule] });
+    render(longSheet());
   });
 
   afterEach(() => vi.useRealTimers());
@@ -106,6 +118,27 @@ describe('ChecklistSheetComponent', () => {
     tap(dayCell('March 7, 2026'));
     await fixture.whenStable();
     expect(lineDates()).toEqual(Array(12).fill('07/03/2026'));
+  });
+
+  it('a long sheet opens with its first groups; the rest follow when idle, with what was picked meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 0));
+    render(longSheet(4, 9));
+    fixture.componentInstance.headerDatePick.subscribe((text) => {
+      for (const item of sheet.CheckListItems!) {
+        item.DateDone = text;
+      }
+    });
+    await fixture.whenStable();
+    expect(lineRows()).toHaveLength(18);
+
+    tap(root().querySelector('#checklist-date')!);
+    tap(dayCell('March 7, 2026'));
+    await idle(fixture);
+    expect(lineRows().map((row) => row.dataset['line'])).toEqual(
+      sheet.CheckListItems!.filter((item) => item.ParentID !== null).map((item) => String(item.ChkListID)),
+    );
+    expect(lineDates()).toEqual(Array(36).fill('07/03/2026'));
   });
 
   it('locked for the managing agent: every box, date and remark is disabled', async () => {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 
 import { ANSWER_BOXES, tickedAnswer } from '../../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../../Model/checklist';
-import { SheetNumbering, sheetGroups } from './sheet-view';
+import { SheetNumbering, groupsDrawnFirst, sheetGroups } from './sheet-view';
 
 /** The sheet's header, in its rows: two whole-width fields, then three a third wide, then one. */
 const HEADER_FIELDS: readonly { id: string; label: string; field: keyof ChecklistRecord; width: 'whole' | 'third' }[] = [
@@ -13,6 +13,12 @@ const HEADER_FIELDS: readonly { id: string; label: string; field: keyof Checklis
   { id: 'email', label: 'Email', field: 'Email', width: 'third' },
   { id: 'contact-person', label: 'Contact Person', field: 'OPMngr', width: 'third' },
 ];
+
+/**
+ * The table rows drawn as the sheet opens; the later groups follow once the browser is idle,
+ * so that no single task draws all 80 lines of a long sheet.
+ */
+const ROWS_DRAWN_FIRST = 24;
 
 /** Lines numbered from 1 within their group. */
 export const byPosition: SheetNumbering = (_item, position) => position + 1;
@@ -48,6 +54,7 @@ export class ChecklistSheetComponent {
   readonly headerFields = HEADER_FIELDS;
   /** Worked out once per sheet: a picked header date or a change of role leaves the rows as they are. */
   readonly rows = computed(() => sheetGroups(this.sheet(), this.groups(), this.numbering()));
+  readonly groupsDrawnFirst = computed(() => groupsDrawnFirst(this.rows(), ROWS_DRAWN_FIRST));
 
   SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
     item.IsDone = tickedAnswer(item.IsDone, code, unit);
