@@ -60,7 +60,7 @@ export class ChecklistformPage implements OnInit {
   readonly sqlservice = inject(SQLService);
   readonly location = inject(LocationAdapter);
 
-  /** What the screen shows, set as the load or a capture ends: signals, so it is drawn then. */
+  /** What the screen shows, set as a load or a capture ends: signals, so the screen is drawn then. */
   readonly checklist = signal<ChecklistRecord | undefined>(undefined);
   readonly parentchecklist = computed(() => {
     const sheet = this.checklist();
