@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 import { NgModel } from '@angular/forms';
 
 import { DatePickerAttachment } from './date-picker-attachment';
@@ -7,6 +7,7 @@ import { DatePickerAttachment } from './date-picker-attachment';
 @Directive({ selector: '[appDatepicker]', standalone: false })
 export class DatepickerDirective implements AfterViewInit, OnDestroy {
   private readonly model = inject(NgModel, { self: true, optional: true });
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly attachment = new DatePickerAttachment(
     inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement,
     (text) => this.write(text),
@@ -26,5 +27,7 @@ export class DatepickerDirective implements AfterViewInit, OnDestroy {
     }
     this.model.control.setValue(text, { emitModelToViewChange: false });
     this.model.viewToModelUpdate(text);
+    // A pick is no template event: the view is told even where no listener takes the change.
+    this.changeDetector.markForCheck();
   }
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 
 import { DatePickerAttachment } from './date-picker-attachment';
 
@@ -13,12 +13,15 @@ export interface DatedRecord {
 export class LoopDatepickerDirective implements AfterViewInit, OnDestroy {
   @Input() datamodel?: DatedRecord | null;
 
+  private readonly changeDetector = inject(ChangeDetectorRef);
   // Reads `datamodel` at the moment of the pick, so a cell rebound to another line writes there.
   private readonly attachment = new DatePickerAttachment(
     inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement,
     (text) => {
       if (this.datamodel) {
         this.datamodel.DateDone = text;
+        // A pick is no template event: the view is told, so its bindings hold what the cell shows.
+        this.changeDetector.markForCheck();
       }
     },
   );

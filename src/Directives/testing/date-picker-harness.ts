@@ -1,6 +1,6 @@
 /** Drives the flatpickr calendars in the document the way a finger would. */
 
-/** Waits for the turn on which the directives attach their pickers. */
+/** Lets the timers and promises of the current turn run out. */
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import SignaturePad from 'signature_pad';
 
 import { isImageDataUrl } from '../../Domain/image-data-url';
@@ -64,6 +65,12 @@ export const PAD_HEIGHT = 160;
 export const createSignaturePad: DrawingPadFactory = (canvas) =>
   new SignaturePad(canvas, { penColor: '#00f', minWidth: 1.5, maxWidth: 1.5 });
 
+/** The drawing pad a block bound to a field is given: signature_pad, or a test's hand-driven pad. */
+export const DRAWING_PAD_FACTORY = new InjectionToken<DrawingPadFactory>('DRAWING_PAD_FACTORY', {
+  providedIn: 'root',
+  factory: () => createSignaturePad,
+});
+
 /**
  * One signature block of a form, named by its prefix: the padlock and clear buttons, the
  * wrapper with its overlay and the pad's canvas (id prefix + "-signature"). Its elements are
@@ -108,7 +115,7 @@ export class LockableSignaturePad {
     canvas.style.height = `${PAD_HEIGHT}px`;
 
     this.pad = createPad(canvas);
-    this.fit();
+    this.watchSize();
     // Imported before the change handler is bound, so drawing it back never rewrites the field.
     const stored = field.read();
     if (isImageDataUrl(stored)) {
@@ -124,7 +131,6 @@ export class LockableSignaturePad {
     this.listen(wrapper, 'click', () => this.tap('wrapper'));
     this.listen(this.lockButton, 'click', () => this.tap('lock-button'));
     this.listen(this.unlockButton, 'click', () => this.tap('unlock-button'));
-    this.watchSize();
     this.show();
   }
 
@@ -185,8 +191,13 @@ export class LockableSignaturePad {
     this.pad.redraw();
   }
 
+  /**
+   * Fits the pad once it is laid out and at every change of size. The observer's first report
+   * comes after the page's own layout, before it is painted: measuring here would lay it out early.
+   */
   private watchSize(): void {
     if (typeof ResizeObserver === 'undefined') {
+      this.fit();
       this.listen(window, 'resize', () => this.fit());
       return;
     }

@@ -1,4 +1,3 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -58,7 +57,6 @@ describe('ChecklistformPage', () => {
         ...screenProviders({ server, loading, storage, nav: { navigateBack } }),
         ...fakeCaptureProviders,
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(ROUTE) } } },
-        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       ],
     });
     connection = TestBed.inject(FakeConnection);
@@ -79,12 +77,12 @@ describe('ChecklistformPage', () => {
 
   /** Fills in what every save needs: the checker's signature and name and the header date. */
   function fill(page: ChecklistformPage): void {
-    page.checklist!.CheckedBy_Signature = SIGNATURE;
-    page.checklist!.CheckedBy_Name = 'Alan Tan';
-    page.checklist!.EndoresBy_Signature = SIGNATURE;
-    page.checklist!.EndoresBy_Name = 'Siti Rahman';
-    page.Date = '05/06/2025';
-    page.SetAnswer(page.checklist!.CheckListItems![1], '2', 1);
+    page.checklist()!.CheckedBy_Signature = SIGNATURE;
+    page.checklist()!.CheckedBy_Name = 'Alan Tan';
+    page.checklist()!.EndoresBy_Signature = SIGNATURE;
+    page.checklist()!.EndoresBy_Name = 'Siti Rahman';
+    page.Date.set('05/06/2025');
+    page.SetAnswer(page.checklist()!.CheckListItems![1], '2', 1);
   }
 
   describe('loading', () => {
@@ -93,13 +91,13 @@ describe('ChecklistformPage', () => {
       const page = await open();
 
       expect(server.calls('GetNewCheckByids')[0].args).toEqual([101, '11', '2001', 'Monthly']);
-      expect(page.checklist!.CheckListItems!.map((i) => [i.IsDone, i.DateDone])).toEqual([
+      expect(page.checklist()!.CheckListItems!.map((i) => [i.IsDone, i.DateDone])).toEqual([
         [null, undefined],
         [['1', '1', '1'], '30/05/2025'],
         ['1', null],
       ]);
-      expect(page.parentchecklist).toEqual([page.checklist!.CheckListItems![0]]);
-      expect(page.Date).toBeUndefined();
+      expect(page.parentchecklist()).toEqual([page.checklist()!.CheckListItems![0]]);
+      expect(page.Date()).toBeUndefined();
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(toasts).toEqual([]);
     });
@@ -112,7 +110,7 @@ describe('ChecklistformPage', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const page = await open();
 
-      expect(page.checklist).toBeUndefined();
+      expect(page.checklist()).toBeUndefined();
       expect(toasts).toEqual([]);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
     });
@@ -122,9 +120,9 @@ describe('ChecklistformPage', () => {
       storage.values.set('CheckNewSubmit', [{ ...newSheet(), UserID: 102 }, newSheet()]);
       const page = await open();
 
-      expect(page.checklist!.UserID).toBe(101);
-      expect(page.Date).toBe('01/06/2025');
-      expect(page.checklist!.CheckListItems![1]).toMatchObject({ IsDone: ['1', '1', '1'], DateDone: '30/05/2025' });
+      expect(page.checklist()!.UserID).toBe(101);
+      expect(page.Date()).toBe('01/06/2025');
+      expect(page.checklist()!.CheckListItems![1]).toMatchObject({ IsDone: ['1', '1', '1'], DateDone: '30/05/2025' });
       expect(server.requests).toEqual([]);
       expect(toasts).toEqual([]);
     });
@@ -137,8 +135,8 @@ describe('ChecklistformPage', () => {
       storage.values.set('CheckNewSubmit', [sheet]);
       const page = await open();
 
-      expect(page.Date).toBe('');
-      expect(page.checklist!.CheckListItems![1].DateDone).toBe('');
+      expect(page.Date()).toBe('');
+      expect(page.checklist()!.CheckListItems![1].DateDone).toBe('');
       expect(toasts).toEqual(['error CheckList|A date on this sheet could not be read and was left empty: please pick it again']);
     });
 
@@ -153,9 +151,20 @@ describe('ChecklistformPage', () => {
       }
       const page = await open();
 
-      expect(page.checklist).toBeUndefined();
+      expect(page.checklist()).toBeUndefined();
       expect(toasts).toEqual(['error Database|no data found,please try in online']);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+    });
+  });
+
+  describe('header date', () => {
+    it('a pick is kept for the save and dates every check line; the group header keeps its own', async () => {
+      server.answer('GetNewCheckByids', () => newSheet());
+      const page = await open();
+      page.pickHeaderDate('05/06/2025');
+
+      expect(page.Date()).toBe('05/06/2025');
+      expect(page.checklist()!.CheckListItems!.map((item) => item.DateDone)).toEqual([undefined, '05/06/2025', '05/06/2025']);
     });
   });
 
@@ -166,13 +175,13 @@ describe('ChecklistformPage', () => {
       fill(page);
       camera.willReturn({ path: 'file:///photos/1.jpg', dataUrl: 'data:image/jpeg;base64,/9j/AA' });
       await page.opencamera();
-      const before = structuredClone(page.checklist);
+      const before = structuredClone(page.checklist());
 
       server.answer('SubmitCheck', () => ({ Success: false }));
       await page.SubmiteForm();
       expect(toasts).toEqual(['error CheckList|CheckList submission failed']);
-      expect(page.checklist).toEqual(before);
-      expect(page.mobilefiles).toEqual([{ filename: '1.jpg', data: '/9j/AA' }]);
+      expect(page.checklist()).toEqual(before);
+      expect(page.mobilefiles()).toEqual([{ filename: '1.jpg', data: '/9j/AA' }]);
       expect(navigateBack).not.toHaveBeenCalled();
 
       server.answer('SubmitCheck', () => ({ Success: 1 }));
@@ -222,8 +231,8 @@ describe('ChecklistformPage', () => {
       server.answer('GetNewCheckByids', () => newSheet());
       const page = await open();
       fill(page);
-      page.checklist!.CheckListItems![1].IsDone = ['1', '2'];
-      page.checklist!.CheckedBy_Signature = null;
+      page.checklist()!.CheckListItems![1].IsDone = ['1', '2'];
+      page.checklist()!.CheckedBy_Signature = null;
 
       await page.SubmiteForm();
       expect(toasts).toEqual(['error CheckList|Please check checkbox (yes/no/na) for every record']);
@@ -281,7 +290,7 @@ describe('ChecklistformPage', () => {
 
     it('without the endorser\'s signature: the overlay opens and closes on the check\'s toast', async () => {
       const page = await openOffline();
-      page.checklist!.EndoresBy_Signature = null;
+      page.checklist()!.EndoresBy_Signature = null;
       await page.SubmiteForm();
 
       expect(toasts).toEqual(['error CheckList|Please do  Endores Signature.']);
@@ -293,15 +302,15 @@ describe('ChecklistformPage', () => {
       const page = await openOffline();
       camera.willReturn({ path: 'p/2.jpg', dataUrl: 'data:image/jpeg;base64,/9j/BB' });
       await page.opencamera();
-      const before = structuredClone(page.checklist);
+      const before = structuredClone(page.checklist());
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       storage.failNext('set', 'CheckNewSubmit');
 
       await page.SubmiteForm();
       expect(toasts).toEqual(['error Database|the sheet could not be stored on this device']);
-      expect(page.checklist).toEqual(before);
-      expect(page.checklist!.CheckListItems![1].IsDone).toEqual(['1', '2', '1']);
-      expect(page.mobilefiles).toEqual([{ filename: '2.jpg', data: '/9j/BB' }]);
+      expect(page.checklist()).toEqual(before);
+      expect(page.checklist()!.CheckListItems![1].IsDone).toEqual(['1', '2', '1']);
+      expect(page.mobilefiles()).toEqual([{ filename: '2.jpg', data: '/9j/BB' }]);
       expect(storage.peek('CheckList')).toEqual(INDEX);
       expect(navigateBack).not.toHaveBeenCalled();
       expect(loading.events.at(-1)).toBe('close Please wait...');
@@ -339,12 +348,12 @@ describe('ChecklistformPage', () => {
       storage.values.set('CheckList', [{ ...INDEX[0], Status: 'Pending MA' }]);
       const page = await open();
 
-      expect(page.checklist).toMatchObject({ CheckedBy_Name: 'Alan Tan', EndoresBy_Name: 'Siti Rahman', CheckedBy_Signature: SIGNATURE, EndoresBy_Signature: SIGNATURE });
-      expect(page.checklist!.CheckListItems![1].IsDone).toEqual(['2', '3', '1']);
-      expect(page.Date).toBe('02/06/2025');
-      expect(page.mobilefiles).toEqual([photo]);
+      expect(page.checklist()).toMatchObject({ CheckedBy_Name: 'Alan Tan', EndoresBy_Name: 'Siti Rahman', CheckedBy_Signature: SIGNATURE, EndoresBy_Signature: SIGNATURE });
+      expect(page.checklist()!.CheckListItems![1].IsDone).toEqual(['2', '3', '1']);
+      expect(page.Date()).toBe('02/06/2025');
+      expect(page.mobilefiles()).toEqual([photo]);
 
-      page.checklist!.CheckedBy_Name = 'Alan Tan Jr';
+      page.checklist()!.CheckedBy_Name = 'Alan Tan Jr';
       await page.SubmiteForm();
       const stored = storage.peek('CheckNewSubmit') as ChecklistRecord[];
       expect(stored).toHaveLength(2);
@@ -374,15 +383,15 @@ describe('ChecklistformPage', () => {
 
       await page.opencamera();
       expect(toasts).toEqual(['error Service|User cancelled photos app']);
-      expect(page.mobilefiles).toEqual([]);
+      expect(page.mobilefiles()).toEqual([]);
 
       await page.opencamera();
       await page.opencamera();
       page.RemoveImage(0);
-      expect(page.mobilefiles).toEqual([{ filename: '2.jpg', data: 'B' }]);
+      expect(page.mobilefiles()).toEqual([{ filename: '2.jpg', data: 'B' }]);
       page.RemoveImage(0);
       page.RemoveImage(0);
-      expect(page.mobilefiles).toEqual([]);
+      expect(page.mobilefiles()).toEqual([]);
     });
   });
 

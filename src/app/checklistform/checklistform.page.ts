@@ -1,11 +1,10 @@
-import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { errorText } from '../../Domain/error-text';
-import { LockableSignaturePad } from '../Shared/lockable-signature-pad';
 import { isSuccess } from '../../Domain/loose-equality';
 import { tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
@@ -49,8 +48,9 @@ export const FILING_NOT_NOTED =
   templateUrl: './checklistform.page.html',
   styleUrls: ['./checklistform.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChecklistformPage implements OnInit, OnDestroy {
+export class ChecklistformPage implements OnInit {
   readonly loadingController = inject(LoadingController);
   readonly helper = inject(CommonHelper);
   readonly commonservice = inject(CommonService);
@@ -59,45 +59,28 @@ export class ChecklistformPage implements OnInit, OnDestroy {
   readonly camera = inject(CameraAdapter);
   readonly sqlservice = inject(SQLService);
   readonly location = inject(LocationAdapter);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
 
-  checklist?: ChecklistRecord;
-  parentchecklist: ChecklistItem[] = [];
-  Date?: string;
-  mobilefiles: MobileFile[] = [];
+  /** What the screen shows, set as a load or a capture ends: signals, so the screen is drawn then. */
+  readonly checklist = signal<ChecklistRecord | undefined>(undefined);
+  readonly parentchecklist = computed(() => {
+    const sheet = this.checklist();
+    return sheet ? groupHeaders(sheet) : [];
+  });
+  /** The header date, kept apart from the sheet: a save checks it, a pick dates every line. */
+  readonly Date = signal<string | undefined>(undefined);
+  readonly mobilefiles = signal<MobileFile[]>([]);
   latitude?: number;
   longitude?: number;
   /** Set while a save runs, so a second press of Save does nothing. */
   saving = false;
 
   private keys: SheetKeys = { PrjMasID: null, SchoolID: null, Frequency: null };
-  private wired = false;
-  private checkbyPad?: LockableSignaturePad;
-  private endorsedPad?: LockableSignaturePad;
-  private endorsedHost?: HTMLElement;
-
-  @ViewChild('checkbyBlock') checkbyBlock?: ElementRef<HTMLElement>;
-
-  /** The "Endorsed by" block comes and goes with the connection; its pad is wired whenever it shows. */
-  @ViewChild('endorsedBlock') set endorsedBlock(block: ElementRef<HTMLElement> | undefined) {
-    this.endorsedHost = block?.nativeElement;
-    if (this.wired) {
-      // After this rendering pass, so the pad measures the block as drawn.
-      setTimeout(() => this.syncEndorsedPad());
-    }
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
     this.keys = { PrjMasID: params.get('PrjMasID'), SchoolID: params.get('SchoolID'), Frequency: params.get('Frequency') };
     void this.checkGPSPermission();
     void this.GetData(this.keys.PrjMasID, this.keys.SchoolID, this.keys.Frequency);
-  }
-
-  ngOnDestroy(): void {
-    this.checkbyPad?.destroy();
-    this.endorsedPad?.destroy();
   }
 
   async GetData(PrjMasID: string | null, SchoolID: string | null, Frequency: string | null): Promise<void> {
@@ -110,12 +93,8 @@ export class ChecklistformPage implements OnInit, OnDestroy {
         this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
       }
       if (loaded) {
-        this.checklist = loaded.sheet;
-        this.Date = loaded.date;
-        this.parentchecklist = groupHeaders(loaded.sheet);
-        // Once the sheet is drawn: the pads and the header date attach to its elements.
-        // On a task of its own: the pads measure the drawn page, which is no work to add to drawing it.
-        afterNextRender(() => setTimeout(() => this.WirePadsAndDate()), { injector: this.injector });
+        this.Date.set(loaded.date);
+        this.checklist.set(loaded.sheet);
       }
     });
   }
@@ -158,42 +137,16 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       return null;
     }
     // A queued sheet opens as it was saved, photos included, so saving it again loses nothing.
-    this.mobilefiles = Array.isArray(sheet.mobileFiles) ? [...sheet.mobileFiles] : [];
+    this.mobilefiles.set(Array.isArray(sheet.mobileFiles) ? [...sheet.mobileFiles] : []);
     return { sheet, date: headerDateOf(sheet, notes) };
   }
 
-  /** Attaches the header date's copy into the lines and the signature pads, once per screen. */
-  WirePadsAndDate(): void {
-    if (this.wired || !this.checklist) {
-      return;
-    }
-    this.wired = true;
-    this.host.querySelector('#checklist-date')?.addEventListener('change', (event) => {
-      if (this.checklist) {
-        setLineDates(this.checklist, (event.target as HTMLInputElement).value);
-      }
-    });
-    const sheet = this.checklist;
-    if (this.checkbyBlock) {
-      this.checkbyPad = new LockableSignaturePad(this.checkbyBlock.nativeElement, 'checkby', {
-        read: () => sheet.CheckedBy_Signature,
-        write: (value) => (sheet.CheckedBy_Signature = value),
-      });
-    }
-    this.syncEndorsedPad();
-  }
-
-  private syncEndorsedPad(): void {
-    const sheet = this.checklist;
-    if (this.endorsedHost && !this.endorsedPad && sheet) {
-      this.endorsedPad = new LockableSignaturePad(this.endorsedHost, 'endorsed', {
-        read: () => sheet.EndoresBy_Signature,
-        write: (value) => (sheet.EndoresBy_Signature = value),
-      });
-    } else if (!this.endorsedHost && this.endorsedPad) {
-      // The block has gone with the returning connection; what was drawn stays in the sheet.
-      this.endorsedPad.destroy();
-      this.endorsedPad = undefined;
+  /** A picked header date is kept for the save and becomes the date of every line. */
+  pickHeaderDate(text: string): void {
+    this.Date.set(text);
+    const sheet = this.checklist();
+    if (sheet) {
+      setLineDates(sheet, text);
     }
   }
 
@@ -205,15 +158,16 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     item.IsDone = tickedAnswer(item.IsDone, code, unit);
   }
 
+  /** The photo joins the list once it is encoded; a new list each time, so the list is drawn again. */
   async opencamera(): Promise<void> {
     const photo = await capturePhoto(this.camera, this.helper, 'Service');
     if (photo) {
-      this.mobilefiles = [...this.mobilefiles, photo];
+      this.mobilefiles.update((files) => [...files, photo]);
     }
   }
 
   RemoveImage(index: number): void {
-    this.mobilefiles = withoutPhoto(this.mobilefiles, index);
+    this.mobilefiles.update((files) => withoutPhoto(files, index));
   }
 
   async checkGPSPermission(): Promise<void> {
@@ -266,12 +220,13 @@ export class ChecklistformPage implements OnInit, OnDestroy {
   }
 
   async SubmiteForm(): Promise<void> {
-    if (this.saving || !this.checklist) {
+    const sheet = this.checklist();
+    if (this.saving || !sheet) {
       return;
     }
     this.saving = true;
     try {
-      await this.save(this.checklist);
+      await this.save(sheet);
     } finally {
       this.saving = false;
     }
@@ -282,7 +237,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
     // No position is sent: both roads carry 0 and 0.
     this.latitude = 0;
     this.longitude = 0;
-    const refused = saveCheckFailure(sheet, this.Date);
+    const refused = saveCheckFailure(sheet, this.Date());
     if (refused) {
       this.helper.ErrorToastr(refused, 'CheckList');
       return;
@@ -297,7 +252,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
   }
 
   private async post(sheet: ChecklistRecord): Promise<void> {
-    const body = submissionBody(sheet, this.mobilefiles, this.savedPosition);
+    const body = submissionBody(sheet, this.mobilefiles(), this.savedPosition);
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.commonservice.SubmitCheck(body));
@@ -342,7 +297,7 @@ export class ChecklistformPage implements OnInit, OnDestroy {
       this.helper.ErrorToastr(refused, 'CheckList');
       return;
     }
-    const queued = queuedSheet(sheet, this.mobilefiles, this.savedPosition, new Date());
+    const queued = queuedSheet(sheet, this.mobilefiles(), this.savedPosition, new Date());
     const userId = this.helper.GetCurentUser().userId;
     try {
       await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withQueuedSheet(stored, this.keys, userId, queued));

@@ -1,4 +1,3 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -36,7 +35,6 @@ function submittedSheet(): ChecklistRecord {
 describe('ChecklistformeditPage', () => {
   let server: FakeCommonService;
   let loading: FakeLoading;
-  let host: HTMLElement;
   let navigateBack: ReturnType<typeof vi.fn>;
   let toasts: string[];
   let routeId: string | null;
@@ -51,19 +49,17 @@ describe('ChecklistformeditPage', () => {
     routeId = '1003';
     server = new FakeCommonService();
     loading = new FakeLoading();
-    host = document.createElement('div');
     navigateBack = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         ...screenProviders({ server, loading, nav: { navigateBack } }),
         { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeId === null ? {} : { Id: routeId }) } }) },
-        { provide: ElementRef, useValue: new ElementRef(host) },
       ],
     });
     toasts = collectToastLines();
   });
 
-  /** Opens the form on the route and waits for the load and the wiring after it. */
+  /** Opens the form on the route and waits for the load. */
   async function open(sheet: unknown = submittedSheet()): Promise<ChecklistformeditPage> {
     server.answer('GetEditCheckByids', () => sheet);
     const page = TestBed.runInInjectionContext(() => new ChecklistformeditPage());
@@ -77,9 +73,9 @@ describe('ChecklistformeditPage', () => {
       const page = await open();
 
       expect(server.calls('GetEditCheckByids').map((call) => call.args)).toEqual([[1003]]);
-      expect(page.checklist!.CreatedDate).toBe('20/01/2025');
-      expect(page.checklist!.CheckListItems![1].IsDone).toEqual(['1', '1']);
-      expect(page.parentchecklist).toEqual([page.checklist!.CheckListItems![0]]);
+      expect(page.checklist()!.CreatedDate).toBe('20/01/2025');
+      expect(page.checklist()!.CheckListItems![1].IsDone).toEqual(['1', '1']);
+      expect(page.parentchecklist()).toEqual([page.checklist()!.CheckListItems![0]]);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(toasts).toEqual([]);
     });
@@ -96,7 +92,7 @@ describe('ChecklistformeditPage', () => {
       const page = await open();
 
       expect(server.requests).toEqual([]);
-      expect(page.checklist).toBeUndefined();
+      expect(page.checklist()).toBeUndefined();
       expect(loading.events).toEqual([]);
       expect(toasts).toEqual(['error CheckList|This checklist cannot be opened']);
     });
@@ -106,7 +102,7 @@ describe('ChecklistformeditPage', () => {
       ['a sheet without lines', { ...submittedSheet(), CheckListItems: null }],
     ])('%s leaves the screen empty, the overlay closed', async (_name, answer) => {
       const page = await open(answer);
-      expect(page.checklist).toBeUndefined();
+      expect(page.checklist()).toBeUndefined();
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
     });
 
@@ -117,7 +113,7 @@ describe('ChecklistformeditPage', () => {
       server.pending('GetEditCheckByids')[0].fail();
       await settle();
 
-      expect(page.checklist).toBeUndefined();
+      expect(page.checklist()).toBeUndefined();
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(toasts).toEqual([]);
     });
@@ -135,14 +131,12 @@ describe('ChecklistformeditPage', () => {
   });
 
   describe('header date', () => {
-    it('a pick dates every item of the sheet, group rows too', async () => {
-      host.innerHTML = '<input id="checklist-date">';
+    it('a pick becomes the sheet\'s date and dates every item of the sheet, group rows too', async () => {
       const page = await open();
-      const input = host.querySelector('input')!;
-      input.value = '05/06/2025';
-      input.dispatchEvent(new Event('change'));
+      page.pickHeaderDate('05/06/2025');
 
-      expect(page.checklist!.CheckListItems!.map((item) => item.DateDone)).toEqual(['05/06/2025', '05/06/2025']);
+      expect(page.checklist()!.CreatedDate).toBe('05/06/2025');
+      expect(page.checklist()!.CheckListItems!.map((item) => item.DateDone)).toEqual(['05/06/2025', '05/06/2025']);
     });
   });
 
@@ -161,17 +155,17 @@ describe('ChecklistformeditPage', () => {
     it('a refused save keeps every entry and can be tried again', async () => {
       server.answer('SubmitSignatureCheckList', () => ({ Success: false }));
       const page = await open();
-      const line = page.checklist!.CheckListItems![1];
+      const line = page.checklist()!.CheckListItems![1];
       page.SetAnswer(line, '2', 1);
       line.Remarks = 'door sensor slow';
-      page.checklist!.EndoresBy_Remarks = 'seen';
+      page.checklist()!.EndoresBy_Remarks = 'seen';
       await page.LevelTwosubmit();
 
       expect(toasts).toEqual(['error CheckList|CheckList update failed']);
       expect(navigateBack).not.toHaveBeenCalled();
       expect(line.IsDone).toEqual(['1', '2']);
       expect(line.Remarks).toBe('door sensor slow');
-      expect(page.checklist!.EndoresBy_Remarks).toBe('seen');
+      expect(page.checklist()!.EndoresBy_Remarks).toBe('seen');
       expect(loading.events.at(-1)).toBe('close Please wait...');
 
       await page.LevelTwosubmit();
@@ -186,7 +180,7 @@ describe('ChecklistformeditPage', () => {
       await saving;
 
       expect(toasts).toEqual([]);
-      expect(page.checklist!.EndoresBy_Name).toBe('Siti Rahman');
+      expect(page.checklist()!.EndoresBy_Name).toBe('Siti Rahman');
       expect(loading.events.slice(-2)).toEqual(['show Please wait...', 'close Please wait...']);
     });
 
@@ -204,8 +198,8 @@ describe('ChecklistformeditPage', () => {
 
     it('a failed check shows its one toast and neither overlay nor request', async () => {
       const page = await open();
-      page.checklist!.EndoresBy_Name = '';
-      page.checklist!.EndoresBy_Signature = null;
+      page.checklist()!.EndoresBy_Name = '';
+      page.checklist()!.EndoresBy_Signature = null;
       loading.events.length = 0;
       await page.LevelTwosubmit();
 
@@ -229,8 +223,8 @@ describe('ChecklistformeditPage', () => {
     it('sends what the managing agent drew, and only the four keys', async () => {
       server.answer('SubmitMASignatureCheckListForMobile', () => ({ Success: 1 }));
       const page = await open();
-      page.checklist!.VerifiedBy_Signature = DRAWN;
-      page.checklist!.VerifiedBy_Remarks = 'All in order';
+      page.checklist()!.VerifiedBy_Signature = DRAWN;
+      page.checklist()!.VerifiedBy_Remarks = 'All in order';
       await page.SubmiteForm();
 
       expect(JSON.stringify(server.calls('SubmitMASignatureCheckListForMobile')[0].args[0])).toBe(
@@ -242,7 +236,7 @@ describe('ChecklistformeditPage', () => {
 
     it('a second press while the first is under way sends nothing more', async () => {
       const page = await open();
-      page.checklist!.VerifiedBy_Signature = DRAWN;
+      page.checklist()!.VerifiedBy_Signature = DRAWN;
       const first = page.SubmiteForm();
       await page.SubmiteForm();
       await settle();
@@ -250,7 +244,7 @@ describe('ChecklistformeditPage', () => {
 
       server.pending('SubmitMASignatureCheckListForMobile')[0].reply({ Success: false });
       await first;
-      expect(page.checklist!.VerifiedBy_Signature).toBe(DRAWN);
+      expect(page.checklist()!.VerifiedBy_Signature).toBe(DRAWN);
       expect(toasts).toEqual(['error CheckList|CheckList update failed']);
     });
   });

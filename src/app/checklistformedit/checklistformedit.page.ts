@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -6,7 +6,6 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { isImageDataUrl } from '../../Domain/image-data-url';
 import { underLoadingOverlay } from '../Shared/loading-overlay';
-import { LockableSignaturePad, SignatureField } from '../Shared/lockable-signature-pad';
 import { isSuccess } from '../../Domain/loose-equality';
 import { tickedAnswer } from '../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
@@ -31,39 +30,31 @@ import {
   templateUrl: './checklistformedit.page.html',
   styleUrls: ['./checklistformedit.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChecklistformeditPage implements OnInit, OnDestroy {
+export class ChecklistformeditPage implements OnInit {
   readonly loadingController = inject(LoadingController);
   readonly helper = inject(CommonHelper);
   readonly route = inject(ActivatedRoute);
   readonly commonservice = inject(CommonService);
   readonly nav = inject(NavController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Review lines carry their S/N: `OrderBy` less `PageNum`. */
   readonly numbering: SheetNumbering = (item) => serialNumber(item);
 
-  checklist?: ChecklistRecord;
-  parentchecklist: ChecklistItem[] = [];
+  /** What the screen shows, set as the load ends: signals, so it is drawn then. */
+  readonly checklist = signal<ChecklistRecord | undefined>(undefined);
+  readonly parentchecklist = computed(() => {
+    const sheet = this.checklist();
+    return sheet ? groupHeaders(sheet) : [];
+  });
   /** The signed-in user's role, read once per load: group 5 verifies, every other group endorses. */
-  ma = false;
+  readonly ma = signal(false);
   /** A save under way; a second press of Save meanwhile does nothing. */
   saving = false;
 
-  private wired = false;
-  private readonly pads: LockableSignaturePad[] = [];
-
-  @ViewChild('endorsedBlock') endorsedBlock?: ElementRef<HTMLElement>;
-  @ViewChild('verifiedBlock') verifiedBlock?: ElementRef<HTMLElement>;
-
   ngOnInit(): void {
     void this.GetData(this.route.snapshot.paramMap.get('Id'));
-  }
-
-  ngOnDestroy(): void {
-    for (const pad of this.pads.splice(0)) {
-      pad.destroy();
-    }
   }
 
   /** Read from the signed-in user: group 5 verifies, every other group endorses. */
@@ -87,11 +78,14 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
           this.helper.ErrorToastr(UNREADABLE_DATES, 'CheckList');
         }
         if (sheet) {
-          this.ma = this.IsManagingAgent();
-          this.checklist = sheet;
-          this.parentchecklist = groupHeaders(sheet);
-          // Once the sheet is drawn: the pads and the header date attach to its elements.
-          setTimeout(() => this.WirePadsAndDate());
+          const ma = this.IsManagingAgent();
+          if (ma) {
+            // The verification pad never shows a stored signature, so the field starts empty too:
+            // only what the managing agent draws here can be sent.
+            sheet.VerifiedBy_Signature = null;
+          }
+          this.ma.set(ma);
+          this.checklist.set(sheet);
         } else {
           console.warn('The server sent no sheet that can be shown', sheetId);
         }
@@ -101,35 +95,12 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Attaches the header date's copy into the items and the signing role's pad, once per screen. */
-  WirePadsAndDate(): void {
-    const sheet = this.checklist;
-    if (this.wired || !sheet) {
-      return;
-    }
-    this.wired = true;
-    this.host.querySelector('#checklist-date')?.addEventListener('change', (event) => {
-      setItemDates(sheet, (event.target as HTMLInputElement).value);
-    });
-    if (this.ma) {
-      // The verification pad never shows a stored signature, so the field starts empty too:
-      // only what the managing agent draws here can be sent.
-      sheet.VerifiedBy_Signature = null;
-      this.wirePad(this.verifiedBlock, 'verified', {
-        read: () => null,
-        write: (value) => (sheet.VerifiedBy_Signature = value),
-      });
-    } else {
-      this.wirePad(this.endorsedBlock, 'endorsed', {
-        read: () => sheet.EndoresBy_Signature,
-        write: (value) => (sheet.EndoresBy_Signature = value),
-      });
-    }
-  }
-
-  private wirePad(block: ElementRef<HTMLElement> | undefined, prefix: string, field: SignatureField): void {
-    if (block) {
-      this.pads.push(new LockableSignaturePad(block.nativeElement, prefix, field));
+  /** A picked header date becomes the sheet's date and that of every item. */
+  pickHeaderDate(text: string): void {
+    const sheet = this.checklist();
+    if (sheet) {
+      sheet.CreatedDate = text;
+      setItemDates(sheet, text);
     }
   }
 
@@ -167,7 +138,7 @@ export class ChecklistformeditPage implements OnInit, OnDestroy {
     refusal: (sheet: ChecklistRecord) => string | null,
     post: (sheet: ChecklistRecord) => Observable<SubmitResult>,
   ): Promise<void> {
-    const sheet = this.checklist;
+    const sheet = this.checklist();
     if (this.saving || !sheet) {
       return;
     }

@@ -1,19 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  Input,
-  OnChanges,
-  OnDestroy,
-  SimpleChanges,
-  inject,
-  model,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
-import { ChunkedList } from '../../../Helper/chunked-list';
 import { ANSWER_BOXES, tickedAnswer } from '../../../Model/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../../Model/checklist';
-import { SheetGroupView, SheetNumbering, sheetGroups } from './sheet-view';
+import { SheetNumbering, groupsDrawnFirst, sheetGroups } from './sheet-view';
 
 /** The sheet's header, in its rows: two whole-width fields, then three a third wide, then one. */
 const HEADER_FIELDS: readonly { id: string; label: string; field: keyof ChecklistRecord; width: 'whole' | 'third' }[] = [
@@ -25,8 +14,11 @@ const HEADER_FIELDS: readonly { id: string; label: string; field: keyof Checklis
   { id: 'contact-person', label: 'Contact Person', field: 'OPMngr', width: 'third' },
 ];
 
-/** How long drawing one slice of lines may take, the page's own redraw after it included. */
-const SLICE_MS = 160;
+/**
+ * The table rows drawn as the sheet opens; the later groups follow once the browser is idle,
+ * so that no single task draws all 80 lines of a long sheet.
+ */
+const ROWS_DRAWN_FIRST = 24;
 
 /** Lines numbered from 1 within their group. */
 export const byPosition: SheetNumbering = (_item, position) => position + 1;
@@ -41,51 +33,28 @@ export const byPosition: SheetNumbering = (_item, position) => position + 1;
   templateUrl: './checklist-sheet.component.html',
   styleUrls: ['./checklist-sheet.component.scss'],
   standalone: false,
-  // Redrawn for its own input and events only: an 80-line table is not walked on every pass.
+  // Redrawn for its own inputs and events only: an 80-line table is not walked on every pass.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChecklistSheetComponent implements OnChanges, OnDestroy {
-  @Input({ required: true }) sheet!: ChecklistRecord;
-  @Input({ required: true }) groups: ChecklistItem[] = [];
-  @Input() numbering: SheetNumbering = byPosition;
+export class ChecklistSheetComponent {
+  readonly sheet = input.required<ChecklistRecord>();
+  readonly groups = input.required<ChecklistItem[]>();
+  readonly numbering = input<SheetNumbering>(byPosition);
   /** The managing agent's review: every answer, date and remark is shown but disabled. */
-  @Input() locked = false;
-  /** The header "Date/Time" text; the picker writes a pick back through the binding. */
-  readonly headerDate = model<string | null | undefined>();
+  readonly locked = input(false);
+  /** The header "Date/Time" text the form holds. */
+  readonly headerDate = input<string | null | undefined>();
+  /**
+   * Each pick of the header date. The form keeps it and dates its lines in the same turn;
+   * the pick comes through this sheet's own template, so the lines are drawn again with it.
+   */
+  readonly headerDatePick = output<string>();
 
   readonly answerBoxes = ANSWER_BOXES;
   readonly headerFields = HEADER_FIELDS;
-  /** The groups drawn so far: a long sheet comes in some lines per task. */
-  rows: SheetGroupView[] = [];
-
-  private readonly cdr = inject(ChangeDetectorRef);
-  private readonly shownRows = new ChunkedList<SheetGroupView>(
-    (rows) => {
-      this.rows = rows;
-      this.cdr.markForCheck();
-    },
-    // Two groups of ten lines at the least: each slice costs a redraw of the page besides its lines.
-    24,
-    (group) => 1 + group.lines.length,
-    SLICE_MS,
-  );
-
-  ngOnChanges(changes: SimpleChanges): void {
-    // A picked header date or a change of role leaves the rows as they are.
-    if (changes['sheet'] || changes['groups'] || changes['numbering']) {
-      // The page and the sheet's header are drawn first, the lines from the next task on.
-      this.shownRows.set(sheetGroups(this.sheet, this.groups, this.numbering), true);
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.shownRows.cancel();
-  }
-
-  /** The form's own handler copies a picked header date into the lines; this has them drawn again. */
-  redraw(): void {
-    this.cdr.markForCheck();
-  }
+  /** Worked out once per sheet: a picked header date or a change of role leaves the rows as they are. */
+  readonly rows = computed(() => sheetGroups(this.sheet(), this.groups(), this.numbering()));
+  readonly groupsDrawnFirst = computed(() => groupsDrawnFirst(this.rows(), ROWS_DRAWN_FIRST));
 
   SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
     item.IsDone = tickedAnswer(item.IsDone, code, unit);

@@ -1,6 +1,6 @@
 import { ChecklistItem, ChecklistRecord } from '../../../Model/checklist';
 import { byPosition } from './checklist-sheet.component';
-import { answerGroups, sheetGroups } from './sheet-view';
+import { SheetGroupView, answerGroups, groupsDrawnFirst, sheetGroups } from './sheet-view';
 
 describe('answerGroups', () => {
   it.each([
@@ -62,5 +62,25 @@ describe('sheetGroups', () => {
   it('numbers lines the way the form asks', () => {
     const rows = sheetGroups(sheet, groups, (item) => (item.OrderBy ?? 0) - (item.PageNum ?? 0));
     expect(rows[0].lines[0].serial).toBe(2);
+  });
+});
+
+describe('groupsDrawnFirst', () => {
+  const groupsOf = (...lines: number[]): SheetGroupView[] =>
+    lines.map((count, g) => ({
+      key: `g${g}`,
+      item: {},
+      even: false,
+      lines: Array.from({ length: count }, (_, l) => ({ key: `${g}.${l}`, item: {}, serial: l + 1, dateId: '', answers: [], even: false })),
+    }));
+
+  it.each([
+    ['every group of a short sheet', groupsOf(4, 4, 4), 3],
+    ['the groups whose rows fit, a header counting as a row', groupsOf(9, 9, 9, 9), 2],
+    ['a group that fills the rows exactly', groupsOf(11, 11, 1), 2],
+    ['the first group even when it alone is longer', groupsOf(30, 2), 1],
+    ['nothing of an empty sheet', groupsOf(), 0],
+  ])('draws %s', (_name, groups, expected) => {
+    expect(groupsDrawnFirst(groups, 24)).toBe(expected);
   });
 });

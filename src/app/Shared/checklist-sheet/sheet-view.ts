@@ -76,3 +76,17 @@ export function sheetGroups(sheet: ChecklistRecord, groups: ChecklistItem[], ser
     })),
   }));
 }
+
+/** How many groups open with the sheet: as many as fit in `rows` table rows, one at the least. */
+export function groupsDrawnFirst(groups: readonly SheetGroupView[], rows: number): number {
+  let count = 0;
+  let used = 0;
+  for (const group of groups) {
+    used += 1 + group.lines.length;
+    if (count > 0 && used > rows) {
+      break;
+    }
+    count++;
+  }
+  return count;
+}

@@ -5,6 +5,7 @@ import { DatepickerDirective } from '../../../Directives/datepicker.directive';
 import { LoopDatepickerDirective } from '../../../Directives/loop-datepicker.directive';
 import { CheckListParentFilterPipe } from '../../../pipe/check-list-parent-filter.pipe';
 import { GroupByPipe } from '../../../pipe/group-by.pipe';
+import { SignatureFieldDirective } from '../signature-pad/signature-field.directive';
 import { SignaturePadComponent } from '../signature-pad/signature-pad.component';
 import { LabelComponent } from './label.component';
 
@@ -15,6 +16,7 @@ const shared = [
   DatepickerDirective,
   LoopDatepickerDirective,
   SignaturePadComponent,
+  SignatureFieldDirective,
 ];
 
 @NgModule({
