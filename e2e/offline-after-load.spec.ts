@@ -21,7 +21,8 @@ test('after an online sign-in, every offline road works without the network: ove
 }) => {
   const failedFiles: string[] = [];
   page.on('requestfailed', (request) => {
-    if (!request.url().includes('/api/')) {
+    // The browser's own tab icon is no part of the app.
+    if (!request.url().includes('/api/') && !request.url().includes('favicon')) {
       failedFiles.push(request.url());
     }
   });

@@ -15,3 +15,7 @@ history.replaceState(null, '', document.baseURI);
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((err) => console.error(err));
+
+// The icon font is otherwise fetched at its first glyph: a browser gone offline by then would
+// draw the lists' buttons without their icons.
+document.fonts?.load('1em primeicons').catch((err) => console.warn('icon font', err));
