@@ -5,6 +5,7 @@ import { CommonHelper } from '../../Helper/CommonHelper';
 import { MobileFile } from '../../Model/mobile-file';
 import { Service } from '../../Model/service';
 import { CameraAdapter } from '../../Platform/camera';
+import { OnePressAtATime } from './one-press';
 import { capturePhoto, withoutPhoto } from './photo-block/photos';
 import { ServiceSignaturesComponent } from './service-signatures/service-signatures.component';
 
@@ -27,8 +28,8 @@ export abstract class ServiceReportForm {
   /** The signed-in user's service type and full name, as the screen shows them. */
   serviceType = '';
   technicianName = '';
-  /** Set while a save runs, so a second press of "Submit" does nothing. */
-  saving = false;
+  /** A second press of "Submit" while a save runs does nothing. */
+  readonly submitting = new OnePressAtATime();
 
   @ViewChild(ServiceSignaturesComponent, { static: true }) signatures!: ServiceSignaturesComponent;
 
@@ -57,15 +58,15 @@ export abstract class ServiceReportForm {
   }
 
   async SubmitForm(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
-    try {
+    await this.submitting.run(async () => {
+      await this.beforeSave();
       await this.save(this.servicedata());
-    } finally {
-      this.saving = false;
-    }
+    });
+  }
+
+  /** What a save waits for first, inside the same press. */
+  protected beforeSave(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** The form's own checks and save; whatever stops it leaves every entry, signature and photo. */

@@ -1,3 +1,4 @@
+import { tickedAnswer } from '../../Model/answers';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -82,7 +83,8 @@ describe('ChecklistformPage', () => {
     page.checklist()!.EndoresBy_Signature = SIGNATURE;
     page.checklist()!.EndoresBy_Name = 'Siti Rahman';
     page.Date.set('05/06/2025');
-    page.SetAnswer(page.checklist()!.CheckListItems![1], '2', 1);
+    const line = page.checklist()!.CheckListItems![1];
+    line.IsDone = tickedAnswer(line.IsDone, '2', 1);
   }
 
   describe('loading', () => {
@@ -254,7 +256,7 @@ describe('ChecklistformPage', () => {
       expect(navigateBack).toHaveBeenCalledTimes(1);
 
       // Once it has ended, Save works again.
-      expect(page.saving).toBe(false);
+      expect(page.submitting.busy()).toBe(false);
     });
   });
 

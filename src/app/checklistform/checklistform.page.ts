@@ -6,14 +6,14 @@ import { firstValueFrom } from 'rxjs';
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { errorText } from '../../Domain/error-text';
 import { isSuccess } from '../../Domain/loose-equality';
-import { tickedAnswer } from '../../Model/answers';
-import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
+import { ChecklistRecord } from '../../Model/checklist';
 import { MobileFile } from '../../Model/mobile-file';
 import { CameraAdapter } from '../../Platform/camera';
 import { Coordinates, LocationAdapter } from '../../Platform/location';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { OnePressAtATime } from '../Shared/one-press';
 import { capturePhoto, withoutPhoto } from '../Shared/photo-block/photos';
 import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
 import {
@@ -71,8 +71,8 @@ export class ChecklistformPage implements OnInit {
   readonly mobilefiles = signal<MobileFile[]>([]);
   latitude?: number;
   longitude?: number;
-  /** Set while a save runs, so a second press of Save does nothing. */
-  saving = false;
+  /** A second press of Save while a save runs does nothing. */
+  readonly submitting = new OnePressAtATime();
 
   private keys: SheetKeys = { PrjMasID: null, SchoolID: null, Frequency: null };
 
@@ -154,10 +154,6 @@ export class ChecklistformPage implements OnInit {
     return Range(n);
   }
 
-  SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
-    item.IsDone = tickedAnswer(item.IsDone, code, unit);
-  }
-
   /** The photo joins the list once it is encoded; a new list each time, so the list is drawn again. */
   async opencamera(): Promise<void> {
     const photo = await capturePhoto(this.camera, this.helper, 'Service');
@@ -221,14 +217,8 @@ export class ChecklistformPage implements OnInit {
 
   async SubmiteForm(): Promise<void> {
     const sheet = this.checklist();
-    if (this.saving || !sheet) {
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.save(sheet);
-    } finally {
-      this.saving = false;
+    if (sheet) {
+      await this.submitting.run(() => this.save(sheet));
     }
   }
 

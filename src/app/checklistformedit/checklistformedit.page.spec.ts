@@ -1,3 +1,4 @@
+import { tickedAnswer } from '../../Model/answers';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -156,7 +157,7 @@ describe('ChecklistformeditPage', () => {
       server.answer('SubmitSignatureCheckList', () => ({ Success: false }));
       const page = await open();
       const line = page.checklist()!.CheckListItems![1];
-      page.SetAnswer(line, '2', 1);
+      line.IsDone = tickedAnswer(line.IsDone, '2', 1);
       line.Remarks = 'door sensor slow';
       page.checklist()!.EndoresBy_Remarks = 'seen';
       await page.LevelTwosubmit();

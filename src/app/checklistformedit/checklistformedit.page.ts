@@ -5,10 +5,10 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { isImageDataUrl } from '../../Domain/image-data-url';
+import { OnePressAtATime } from '../Shared/one-press';
 import { underLoadingOverlay } from '../Shared/loading-overlay';
 import { isSuccess } from '../../Domain/loose-equality';
-import { tickedAnswer } from '../../Model/answers';
-import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../Model/checklist';
+import { ChecklistRecord } from '../../Model/checklist';
 import { positiveWholeNumber } from '../../Model/ids';
 import { isManagingAgent } from '../../Model/user';
 import { SubmitResult } from '../../Model/submit-result';
@@ -50,8 +50,8 @@ export class ChecklistformeditPage implements OnInit {
   });
   /** The signed-in user's role, read once per load: group 5 verifies, every other group endorses. */
   readonly ma = signal(false);
-  /** A save under way; a second press of Save meanwhile does nothing. */
-  saving = false;
+  /** A second press of Save while a save runs does nothing; an accepted sign-off keeps it so. */
+  readonly submitting = new OnePressAtATime();
 
   ngOnInit(): void {
     void this.GetData(this.route.snapshot.paramMap.get('Id'));
@@ -108,10 +108,6 @@ export class ChecklistformeditPage implements OnInit {
     return Range(n);
   }
 
-  SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
-    item.IsDone = tickedAnswer(item.IsDone, code, unit);
-  }
-
   /** A stored signature as an image source; anything but a PNG or JPEG data URL shows nothing. */
   SignatureImage(value: unknown): string | null {
     return isImageDataUrl(value) ? value : null;
@@ -139,15 +135,21 @@ export class ChecklistformeditPage implements OnInit {
     post: (sheet: ChecklistRecord) => Observable<SubmitResult>,
   ): Promise<void> {
     const sheet = this.checklist();
-    if (this.saving || !sheet) {
-      return;
+    if (sheet) {
+      await this.submitting.run(() => this.send(sheet, refusal, post));
     }
+  }
+
+  private async send(
+    sheet: ChecklistRecord,
+    refusal: (sheet: ChecklistRecord) => string | null,
+    post: (sheet: ChecklistRecord) => Observable<SubmitResult>,
+  ): Promise<void> {
     const refused = refusal(sheet);
     if (refused) {
       this.helper.ErrorToastr(refused, 'CheckList');
       return;
     }
-    this.saving = true;
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
     let accepted = false;
@@ -163,7 +165,9 @@ export class ChecklistformeditPage implements OnInit {
       // The interceptor has told the user.
     } finally {
       // An accepted sign-off is not sent twice while the screen leaves.
-      this.saving = accepted;
+      if (accepted) {
+        this.submitting.hold();
+      }
       await loading.dismiss();
     }
   }

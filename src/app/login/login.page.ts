@@ -13,6 +13,7 @@ import { user } from '../../Model/user';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { OnePressAtATime } from '../Shared/one-press';
 import { ValidationMessageTable } from '../Shared/validation-message/validation-message-entry';
 import { forDevice, forSession } from './kept-user';
 
@@ -42,8 +43,8 @@ export class LoginPage implements OnInit {
     username: [{ type: 'required', message: 'User name is required.' }],
     password: [{ type: 'required', message: 'Password is required.' }],
   };
-  /** Set from the press until the sign-in has ended: a second press meanwhile does nothing. */
-  private signingIn = false;
+  /** From the press until the sign-in has ended, a second press does nothing. */
+  private readonly signingIn = new OnePressAtATime();
 
   constructor() {
     this.UserForm.valueChanges.subscribe((value) => {
@@ -85,11 +86,7 @@ export class LoginPage implements OnInit {
 
   async ValidateLogin(): Promise<void> {
     // Taken before anything waits: a double tap lands here twice before the overlay is up.
-    if (this.signingIn) {
-      return;
-    }
-    this.signingIn = true;
-    try {
+    await this.signingIn.run(async () => {
       const loading = await this.loadingController.create({ message: 'Please wait...' });
       await loading.present();
       const username = this.username ?? '';
@@ -103,9 +100,7 @@ export class LoginPage implements OnInit {
       } finally {
         await loading.dismiss();
       }
-    } finally {
-      this.signingIn = false;
-    }
+    });
   }
 
   LeftMenu(): void {

@@ -215,7 +215,7 @@ describe('ServiceformPage', () => {
         expect(sent()).toHaveLength(1);
         expect(toasts).toEqual(['success Service|Service updated Sucessfully']);
         expect(navigateBack).toHaveBeenCalledExactlyOnceWith(['servicelist']);
-        expect(page.saving).toBe(false);
+        expect(page.submitting.busy()).toBe(false);
       });
 
       it.each<[string, (request: { reply(a: unknown): void; fail(): void }) => void, string[]]>([

@@ -77,15 +77,16 @@ describe('ServiceformnewPage', () => {
     Object.assign(page, { School_id: 2002, Priority: 'Urgent', CaseRefNo: ' C 7 ' });
     const first = page.SubmitForm();
     await page.SubmitForm();
-    await first;
-    await page.SubmitForm();
+    await settle();
+    void page.SubmitForm();
+    await settle();
     expect(server.calls('NewServiceForm')).toHaveLength(1);
     expect(JSON.stringify(server.calls('NewServiceForm')[0].args[0])).toBe(
       '{"ServiceID":0,"SchoolID":2002,"Priority":"Urgent","UserID":101,"CaseRefNum":" C 7 "}',
     );
 
     server.pending('NewServiceForm')[0].reply({ Success: true });
-    await settle();
+    await first;
     expect(toasts).toEqual([
       expect.objectContaining({ severity: 'success', summary: 'Service New', detail: 'Service created Sucessfully' }),
     ]);
@@ -101,16 +102,18 @@ describe('ServiceformnewPage', () => {
     const page = create();
     server.pending('GetAllSchools')[0].reply(SITES);
     Object.assign(page, { School_id: 2001, Priority: 'Non Urgent', CaseRefNo: 'C-9' });
-    await page.SubmitForm();
-    answer(server.pending('NewServiceForm')[0]);
+    const submitted = page.SubmitForm();
     await settle();
+    answer(server.pending('NewServiceForm')[0]);
+    await submitted;
 
     expect(toasts.map((t) => t.detail)).toEqual(messages);
     expect([page.School_id, page.Priority, page.CaseRefNo]).toEqual([2001, 'Non Urgent', 'C-9']);
     expect(navigateBack).not.toHaveBeenCalled();
     expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
 
-    await page.SubmitForm();
+    void page.SubmitForm();
+    await settle();
     const [first, second] = server.calls('NewServiceForm').map((call) => JSON.stringify(call.args[0]));
     expect(second).toBe(first);
   });

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { firstValueFrom } from 'rxjs';
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
@@ -8,6 +9,7 @@ import { groupdropdown, siteGroups } from '../../Domain/site-options';
 import { newServiceRequest, newServiceRequestProblem } from './new-service-request';
 import { PriorityOption } from './priority-option';
 import { CommonService } from '../../Service/Common.service';
+import { OnePressAtATime } from '../Shared/one-press';
 
 @Component({
   selector: 'app-serviceformnew',
@@ -30,7 +32,8 @@ export class ServiceformnewPage implements OnInit {
   /** The sites of the user's zone, grouped by type; they arrive after the screen is drawn. */
   readonly Schooldropdown = signal<groupdropdown[]>([]);
 
-  private saving = false;
+  /** A second press while the request is on its way would create a second request. */
+  private readonly submitting = new OnePressAtATime();
 
   ngOnInit(): void {
     this.PopulateSchoolDropdown();
@@ -60,36 +63,30 @@ export class ServiceformnewPage implements OnInit {
   }
 
   async SubmitForm(): Promise<void> {
-    // A second press while the request is on its way would create a second request.
-    if (this.saving) {
-      return;
-    }
+    await this.submitting.run(() => this.create());
+  }
+
+  private async create(): Promise<void> {
     const problem = newServiceRequestProblem(this.School_id, this.Priority, this.CaseRefNo);
     if (problem) {
       this.helper.ErrorToastr(problem, 'Service New');
       return;
     }
-    this.saving = true;
     const body = newServiceRequest(this.School_id, this.Priority, this.CaseRefNo, this.helper.GetCurentUser().userId);
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
-    this.commonservice.NewServiceForm(body).subscribe({
-      next: (answer) => {
-        if (isSuccess(answer)) {
-          this.helper.SucessToastr('Service created Sucessfully', 'Service New');
-          this.navCtrl.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));
-        } else {
-          this.helper.ErrorToastr('Service creation failed', 'Service New');
-        }
-      },
+    try {
+      const answer = await firstValueFrom(this.commonservice.NewServiceForm(body));
+      if (isSuccess(answer)) {
+        this.helper.SucessToastr('Service created Sucessfully', 'Service New');
+        this.navCtrl.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));
+      } else {
+        this.helper.ErrorToastr('Service creation failed', 'Service New');
+      }
+    } catch {
       // The interceptor has reported it; the entries stay for another try.
-      error: () => this.saved(loading),
-      complete: () => this.saved(loading),
-    });
-  }
-
-  private saved(loading: HTMLIonLoadingElement): void {
-    this.saving = false;
-    void loading.dismiss();
+    } finally {
+      await loading.dismiss();
+    }
   }
 }

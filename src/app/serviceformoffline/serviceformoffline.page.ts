@@ -116,9 +116,8 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
   }
 
   /** Waits for the site name lookup, so the save queues the chosen site's name. */
-  override async SubmitForm(): Promise<void> {
-    await this.siteLookup;
-    await super.SubmitForm();
+  protected override beforeSave(): Promise<void> {
+    return this.siteLookup;
   }
 
   /** Checks, then queues the report; a stopped or failed save leaves the form as it was. */
