@@ -6,7 +6,7 @@ import { MobileFile } from '../../Model/mobile-file';
 import { Service } from '../../Model/service';
 import { CameraAdapter } from '../../Platform/camera';
 import { OnePressAtATime } from './one-press';
-import { capturePhoto, withoutPhoto } from './photo-block/photos';
+import { addCapturedPhoto, withoutPhoto } from './photo-block/photos';
 import { ServiceSignaturesComponent } from './service-signatures/service-signatures.component';
 
 /**
@@ -46,11 +46,8 @@ export abstract class ServiceReportForm {
     this.signatures.wire(this.servicedata());
   }
 
-  async opencamera(): Promise<void> {
-    const photo = await capturePhoto(this.camera, this.helper, 'Service');
-    if (photo) {
-      this.mobilefiles.update((files) => [...files, photo]);
-    }
+  opencamera(): Promise<void> {
+    return addCapturedPhoto(this.mobilefiles, this.camera, this.helper, 'Service');
   }
 
   RemoveImage(index: number): void {

@@ -14,7 +14,7 @@ import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
 import { OnePressAtATime } from '../Shared/one-press';
-import { capturePhoto, withoutPhoto } from '../Shared/photo-block/photos';
+import { addCapturedPhoto, withoutPhoto } from '../Shared/photo-block/photos';
 import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
 import {
   NoStoredSheet,
@@ -154,12 +154,8 @@ export class ChecklistformPage implements OnInit {
     return Range(n);
   }
 
-  /** The photo joins the list once it is encoded; a new list each time, so the list is drawn again. */
-  async opencamera(): Promise<void> {
-    const photo = await capturePhoto(this.camera, this.helper, 'Service');
-    if (photo) {
-      this.mobilefiles.update((files) => [...files, photo]);
-    }
+  opencamera(): Promise<void> {
+    return addCapturedPhoto(this.mobilefiles, this.camera, this.helper, 'Service');
   }
 
   RemoveImage(index: number): void {

@@ -1,6 +1,8 @@
+import { signal } from '@angular/core';
+
 import { MobileFile } from '../../../Model/mobile-file';
 import { FakeCamera } from '../../../Platform/testing/fake-capture';
-import { capturePhoto, withoutPhoto } from './photos';
+import { addCapturedPhoto, capturePhoto, withoutPhoto } from './photos';
 
 const file = (filename: string): MobileFile => ({ filename, data: 'QQ==' });
 
@@ -37,5 +39,19 @@ describe('withoutPhoto', () => {
     const files = names.map(file);
     expect(withoutPhoto(files, index).map((f) => f.filename)).toEqual(left);
     expect(files.map((f) => f.filename)).toEqual(names);
+  });
+});
+
+describe('addCapturedPhoto', () => {
+  it('adds each photo as its encoding ends, in that order, as a new list each time', async () => {
+    const files = signal<MobileFile[]>([file('old.jpg')]);
+    const before = files();
+    const helper = { ErrorToastr: () => undefined };
+
+    await addCapturedPhoto(files, new FakeCamera().willReturn({ path: 'dir/1.jpg', dataUrl: 'data:image/jpeg;base64,AQ==' }), helper, 'Service');
+    await addCapturedPhoto(files, new FakeCamera().willFail(new Error('cancelled')), helper, 'Service');
+
+    expect(files().map((f) => f.filename)).toEqual(['old.jpg', '1.jpg']);
+    expect(before.map((f) => f.filename)).toEqual(['old.jpg']);
   });
 });

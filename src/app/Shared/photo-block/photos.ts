@@ -1,3 +1,5 @@
+import { WritableSignal } from '@angular/core';
+
 import { CommonHelper } from '../../../Helper/CommonHelper';
 import { errorText } from '../../../Domain/error-text';
 import { MobileFile, mobileFileFrom } from '../../../Model/mobile-file';
@@ -19,6 +21,22 @@ export async function capturePhoto(
   } catch (failure) {
     helper.ErrorToastr(errorText(failure), title);
     return null;
+  }
+}
+
+/**
+ * Takes one photo into a form's list once it is encoded; a new list each time, so the list is
+ * drawn again. A failure adds nothing (see `capturePhoto`).
+ */
+export async function addCapturedPhoto(
+  files: WritableSignal<MobileFile[]>,
+  camera: CameraAdapter,
+  helper: Pick<CommonHelper, 'ErrorToastr'>,
+  title: string,
+): Promise<void> {
+  const photo = await capturePhoto(camera, helper, title);
+  if (photo) {
+    files.update((list) => [...list, photo]);
   }
 }
 
