@@ -1,4 +1,4 @@
-import { toStoredAnswer, isCheckLine } from '../Model/answers';
+import { toStoredAnswer, isCheckLine } from './answers';
 import { ChecklistItem } from '../Model/checklist';
 import {
   ChecklistDetailLine,

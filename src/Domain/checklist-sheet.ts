@@ -1,5 +1,5 @@
 import { formatDate, readServerDate } from './dates';
-import { isCheckLine, normaliseSheetAnswers } from '../Model/answers';
+import { isCheckLine, normaliseSheetAnswers } from './answers';
 import { ChecklistItem, ChecklistRecord } from '../Model/checklist';
 import { isRecord } from './records';
 

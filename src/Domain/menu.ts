@@ -1,5 +1,6 @@
 import { MenuEntry } from '../Model/menu-entry';
-import { isManagingAgent, user } from '../Model/user';
+import { user } from '../Model/user';
+import { isManagingAgent } from './user-group';
 import { looseEquals } from './loose-equality';
 
 const HOME: MenuEntry = { title: 'Home', url: '/home', icon: 'home' };

@@ -1,4 +1,3 @@
-import { looseEquals } from '../Domain/loose-equality';
 import { basemodel } from './basemodel';
 
 /**
@@ -17,12 +16,4 @@ export class user extends basemodel {
   /** Only on the copy kept under "User": the salted hash that the offline sign-in checks. */
   declare PasswordVerifier?: string;
   [field: string]: unknown;
-}
-
-/** The `groupID` of managing agents: a short menu, "Pending MA" sheets to open, and the verifier's signature. */
-export const ManagingAgentGroup = 5;
-
-/** Whether a user's group is the managing agents' (5, also sent as the text "5"); no group is not. */
-export function isManagingAgent(groupID: unknown): boolean {
-  return looseEquals(groupID, ManagingAgentGroup);
 }

@@ -1,5 +1,5 @@
 import { positiveWholeNumber } from '../../Model/ids';
-import { isManagingAgent } from '../../Model/user';
+import { isManagingAgent } from '../../Domain/user-group';
 import { ChecklistIndexRow } from '../../Model/checklist';
 import { QueueNote } from '../../Service/queued-sheets';
 

@@ -1,5 +1,5 @@
 import { formatDate, formatTimestamp } from '../../Domain/dates';
-import { isLineAnswered, shownCheckLines, storeSheetAnswers } from '../../Model/answers';
+import { isLineAnswered, shownCheckLines, storeSheetAnswers } from '../../Domain/answers';
 import { ChecklistRecord } from '../../Model/checklist';
 import { ChecklistSubmission } from '../../Model/checklist-bodies';
 import { MobileFile } from '../../Model/mobile-file';

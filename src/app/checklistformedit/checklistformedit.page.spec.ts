@@ -1,4 +1,4 @@
-import { tickedAnswer } from '../../Model/answers';
+import { tickedAnswer } from '../../Domain/answers';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 

@@ -10,7 +10,7 @@ import { underLoadingOverlay } from '../Shared/loading-overlay';
 import { isSuccess } from '../../Domain/loose-equality';
 import { ChecklistRecord } from '../../Model/checklist';
 import { positiveWholeNumber } from '../../Model/ids';
-import { isManagingAgent } from '../../Model/user';
+import { isManagingAgent } from '../../Domain/user-group';
 import { SubmitResult } from '../../Model/submit-result';
 import { CommonService } from '../../Service/Common.service';
 import { SheetNumbering } from '../Shared/checklist-sheet/sheet-view';

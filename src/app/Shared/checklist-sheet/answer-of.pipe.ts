@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { shownAnswer } from '../../../Model/answers';
+import { shownAnswer } from '../../../Domain/answers';
 import { Answer } from '../../../Model/checklist';
 
 /**

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
-import { ANSWER_BOXES, tickedAnswer } from '../../../Model/answers';
+import { ANSWER_BOXES, tickedAnswer } from '../../../Domain/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../../Model/checklist';
 import { SheetNumbering, groupsDrawnFirst, sheetGroups } from './sheet-view';
 

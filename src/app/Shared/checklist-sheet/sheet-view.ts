@@ -1,4 +1,4 @@
-import { AnswerCell, answerCell } from '../../../Model/answers';
+import { AnswerCell, answerCell } from '../../../Domain/answers';
 import { ChecklistItem, ChecklistRecord } from '../../../Model/checklist';
 import { filterByParent } from '../../../pipe/check-list-parent-filter.pipe';
 

@@ -1,4 +1,4 @@
-import { ChecklistRecord } from './checklist';
+import { ChecklistRecord } from '../Model/checklist';
 import {
   AnswerCell,
   answerCell,

@@ -1,4 +1,4 @@
-import { isManagingAgent } from './user';
+import { isManagingAgent } from './user-group';
 
 describe('isManagingAgent', () => {
   it.each<[string, unknown, boolean]>([

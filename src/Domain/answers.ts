@@ -1,5 +1,5 @@
-import { looseEquals } from '../Domain/loose-equality';
-import { Answer, AnswerCode, ChecklistItem, ChecklistRecord, UnitItemType } from './checklist';
+import { looseEquals } from './loose-equality';
+import { Answer, AnswerCode, ChecklistItem, ChecklistRecord, UnitItemType } from '../Model/checklist';
 
 type UnitCountField = 'LIFT_count' | 'HVLSFan_count' | 'CHILLER_count';
 
