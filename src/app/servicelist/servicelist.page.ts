@@ -18,9 +18,10 @@ import { LISTED_FIELDS, SERVICE_COLUMNS, ServiceRowView, serviceRowViews } from 
 
 /**
  * Every row's height in px, one per layout, as the virtual scroll needs: wide, a line of cells
- * of up to three lines each; stacked, six captioned lines, two for the school, and the action.
+ * of up to three lines each, the action and a queue note; stacked, six captioned lines, two for
+ * the school, the action and room for a queue note.
  */
-export const SERVICE_ROW_HEIGHT = { wide: 80, stacked: 277 } as const;
+export const SERVICE_ROW_HEIGHT = { wide: 80, stacked: 297 } as const;
 
 @Component({
   selector: 'app-servicelist',
