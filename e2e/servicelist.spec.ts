@@ -217,7 +217,8 @@ test('"Sync All" online uploads the queued report once, however often it is pres
   await expect(syncAllButton(page)).toHaveText('Sync All (0)');
 
   await expect.poll(() => requests().filter((r) => r === 'GET GetServiceFormIndex').length).toBe(2);
-  expect(requests()).toEqual(['POST ServiceFormCreateOffline', 'GET GetServiceFormIndex', 'GET GetServiceFormIndex']);
+  // The request is asked for first: a completion goes only while it is still open.
+  expect(requests()).toEqual(['GET GetServiceForm', 'POST ServiceFormCreateOffline', 'GET GetServiceFormIndex', 'GET GetServiceFormIndex']);
   expect(await serviceRowsWithActions(page)).toEqual([
     ['SRV-2025-00101', '1', 'Northvale Primary School', '2025-06-02T08:45:00', 'Alan Tan', 'Karen Lau', 'Completed', 'View'],
     ...SERVER_ROWS.slice(1),

@@ -29,6 +29,8 @@ export interface StandIn {
   /** Back to the seed data, with an empty journal and no faults. */
   reset(): void;
   setFault(fault: Fault): void;
+  /** The server's own records, as the operations read and write them. */
+  readonly state: { servicesOf(userId: number): { record: Record<string, unknown> }[] };
   /** Opens the next period's "New Submit" sheet of a user, project, site and frequency. */
   openNextPeriod(sheet: { UserID: number; PrjMasID: number; SchoolID: number; Frequency: string; Month_Name: string; CreatedDate: string }): unknown;
 }

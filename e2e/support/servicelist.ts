@@ -1,7 +1,8 @@
 import { Locator, Page, expect } from '@playwright/test';
 
-import { chooseMenu, waitForNoOverlay } from './app';
-import { settledOn } from './checklist';
+import { chooseMenu, readStore, waitForNoOverlay } from './app';
+import { settledOn, writeStore } from './checklist';
+import { JournalEntry, StandIn } from './server';
 
 /** Opens the service list from the side menu and waits until its rows have loaded. */
 export async function openServiceList(page: Page): Promise<void> {
@@ -85,6 +86,58 @@ export function queuedCompletion(overrides: Record<string, unknown> = {}): Recor
     ServiceRefNum: 'SRV-2025-00101',
     ...overrides,
   };
+}
+
+/** A report begun on the device by `alan.tan`: no server id, the device's own number and its case reference. */
+export function queuedNewReport(ServiceRefNum: string, CaseRefNum: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const { ServiceID: _none, ...report } = queuedCompletion({ ServiceRefNum, CaseRefNum, SchoolID: 2004, SchoolName: 'Hillview Primary School', ...overrides });
+  return report;
+}
+
+/** Appends entries to the "ServiceFormList" the dashboard's synchronisation stored. */
+export async function queueReports(page: Page, ...entries: Record<string, unknown>[]): Promise<void> {
+  const stored = ((await readStore(page, 'ServiceFormList')) as unknown[] | null) ?? [];
+  await writeStore(page, 'ServiceFormList', [...stored, ...entries]);
+}
+
+/** The queued reports the device holds, as their number and state ("waiting" for none). */
+export async function queuedReports(page: Page): Promise<string[][]> {
+  const stored = ((await readStore(page, 'ServiceFormList')) as Record<string, unknown>[] | null) ?? [];
+  return stored.filter((r) => r['isDataposting'] === 1).map((r) => [String(r['ServiceRefNum']), String(r['QueueState'] ?? 'waiting')]);
+}
+
+/** How often the device posted a report of this case reference from its queue. */
+export function postsOf(standIn: StandIn, CaseRefNum: string): number {
+  return standIn.journal.filter(
+    (entry: JournalEntry) =>
+      entry.method === 'POST' && entry.path.endsWith('/mobilelogin/ServiceFormCreateOffline') && JSON.parse(entry.body)['CaseRefNum'] === CaseRefNum,
+  ).length;
+}
+
+/** The reports of a case reference the server has filed for `alan.tan`, each as its status. */
+export function filedOf(standIn: StandIn, CaseRefNum: string, userId = 101): string[] {
+  return standIn.state
+    .servicesOf(userId)
+    .filter((service) => service.record['CaseRefNum'] === CaseRefNum)
+    .map((service) => String(service.record['Status']));
+}
+
+/** A row's action cell: the note on the report kept for the user's word, and its buttons' titles. */
+export async function offersOf(row: Locator): Promise<{ note: string | null; buttons: string[] }> {
+  return row.locator('td.action-cell').evaluate((cell) => ({
+    note: cell.querySelector('.queue-note')?.textContent ?? null,
+    buttons: [...cell.querySelectorAll('button')].map((button) => button.getAttribute('title') ?? ''),
+  }));
+}
+
+/** Presses a row's button (`.action-discard` or `.action-send-again`), checks the dialog's text and answers it. */
+export async function answerRowDialog(page: Page, row: Locator, button: string, message: string, choice: string): Promise<void> {
+  await row.locator(button).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-message')).toHaveText(message);
+  await dialog.locator('button', { hasText: choice }).click();
+  await expect(dialog).toHaveCount(0);
+  await waitForNoOverlay(page);
 }
 
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

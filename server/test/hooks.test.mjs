@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { setTimeout } from 'node:timers/promises';
 
 import { startServer } from '../app.mjs';
-import { API, get, newServer, offlineSubmissionOf, post, submissionOf } from './support/client.mjs';
+import { API, get, newServer, offlineNewReport, offlineSubmissionOf, post, submissionOf } from './support/client.mjs';
 
 describe('journal, reset and faults through /__test/', () => {
   let app;
@@ -217,6 +218,32 @@ describe('the server object and a real connection', () => {
     const url = `${server.url}api/v1/mobilelogin/binlogin?username=alan.tan&password=Lift%232024&deviceid=`;
     await assert.rejects(fetch(url));
     assert.equal((await (await fetch(url)).json()).Success, true);
+  });
+
+  // The roads of an answer the app never gets: the report is filed all the same, once.
+  const reportsOf = (caseRef) => server.state.servicesOf(101).filter((s) => s.record.CaseRefNum === caseRef).map((s) => s.record.Status);
+  const postReport = (caseRef, signal) =>
+    fetch(`${server.url}api/v1/mobilelogin/ServiceFormCreateOffline`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...offlineNewReport(101), CaseRefNum: caseRef }),
+      signal,
+    });
+
+  it('a delayed post whose client gave up before the answer is filed once the delay ends', async () => {
+    server.setFault({ operation: 'ServiceFormCreateOffline', kind: 'delay', delayMs: 300, times: 1 });
+    await assert.rejects(postReport('CASE-LATE', AbortSignal.timeout(50)));
+    assert.deepEqual(reportsOf('CASE-LATE'), []);
+    while (reportsOf('CASE-LATE').length === 0) {
+      await setTimeout(20);
+    }
+    assert.deepEqual(reportsOf('CASE-LATE'), ['Completed']);
+  });
+
+  it('a lost answer files a new report and answers 502', async () => {
+    server.setFault({ operation: 'ServiceFormCreateOffline', kind: 'lose', times: 1 });
+    assert.equal((await postReport('CASE-LOST')).status, 502);
+    assert.deepEqual(reportsOf('CASE-LOST'), ['Completed']);
   });
 
   it('exposes state, journal and reset on the returned object, each server with its own data', async () => {

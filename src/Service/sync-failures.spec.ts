@@ -22,7 +22,7 @@ type Operation =
   | 'GetNewCheckByids'
   | 'GetEditCheckByids'
   | 'SubmitCheckListOffline'
-  | 'ServiceFormCreateOffline'
+  | 'GetServiceFormById'
   | 'GetServiceFormIndex'
   | 'GetAllSchools';
 
@@ -31,7 +31,9 @@ type Key = keyof ReturnType<typeof before>;
 /** Each operation, what the toast says of its step, and the keys that step leaves as they were. */
 const OPERATIONS: [Operation, string, Key[]][] = [
   ['SubmitCheckListOffline', 'the checklists saved on this device could not be sent', ['CheckNewSubmit', 'CheckList']],
-  ['ServiceFormCreateOffline', 'the service reports saved on this device could not be sent', ['ServiceFormList']],
+  // The queued report completes a listed request, which is asked for just before its post. What its
+  // post itself is answered is told apart from a post that never went (see report-uploads.spec).
+  ['GetServiceFormById', 'the service reports saved on this device could not be sent', ['ServiceFormList']],
   ['GetCheckList', 'the checklists could not be downloaded', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
   // Each queued sheet is asked for again just before its post, so this one stops the upload.
   ['GetNewCheckByids', 'the checklists saved on this device could not be sent', ['CheckList', 'CheckNewSubmit', 'CheckEdit']],
@@ -50,10 +52,10 @@ function confirmed(key: Key, list: unknown): unknown {
 
 /** What each operation may not answer: null (where it is not "no sheet"), the wrong shape, a text, no JSON. */
 const BAD_ANSWERS: [string, Operation[], unknown][] = [
-  ['null', ['SubmitCheckListOffline', 'ServiceFormCreateOffline', 'GetCheckList', 'GetServiceFormIndex', 'GetAllSchools'], null],
+  ['null', ['SubmitCheckListOffline', 'GetCheckList', 'GetServiceFormIndex', 'GetAllSchools'], null],
   ['a record', ['GetCheckList', 'GetServiceFormIndex', 'GetAllSchools'], { Success: true }],
   ['a record that is no sheet', ['GetNewCheckByids', 'GetEditCheckByids'], { Success: true }],
-  ['an empty list', ['SubmitCheckListOffline', 'ServiceFormCreateOffline', 'GetNewCheckByids', 'GetEditCheckByids'], []],
+  ['an empty list', ['SubmitCheckListOffline', 'GetServiceFormById', 'GetNewCheckByids', 'GetEditCheckByids'], []],
   ['a text', OPERATIONS.map(([operation]) => operation), 'OK'],
   ['no JSON', OPERATIONS.map(([operation]) => operation), notJson],
 ];

@@ -99,7 +99,13 @@ describe('SyncService, many requests over few connections', () => {
     ],
   ])('%s within the time limit, never more than six out at once', async (_name, stored, run, key, count) => {
     const seen = stubHost((operation, query) =>
-      operation === 'GetCheckListIndex' ? ROWS : operation === 'GetCheckList' ? serverSheet(Number(query.get('SchoolID'))) : { Success: true },
+      operation === 'GetCheckListIndex'
+        ? ROWS
+        : operation === 'GetCheckList'
+          ? serverSheet(Number(query.get('SchoolID')))
+          : operation === 'GetServiceForm'
+            ? { Status: 'Pending' }
+            : { Success: true },
     );
     const storage = new MemoryStorage(stored);
     const outcome = run(startSync(storage)).then(

@@ -135,6 +135,7 @@ describe('SyncService uploads', () => {
   it('marks a confirmed record in the list as stored now, keeping what was written meanwhile', async () => {
     const storage = new MemoryStorage({ ServiceFormList: [queuedReport('SR-1')] });
     const { sync, sql, server } = startSync(storage);
+    server.answer('GetServiceFormById', () => ({ Status: 'Pending' }));
     const step = sync.SaveServiceForm();
     await vi.waitFor(() => expect(server.pending('ServiceFormCreateOffline')).toHaveLength(1));
 
@@ -208,6 +209,7 @@ describe('SyncService uploads', () => {
   it('an upload step called alone reports its own refusals', async () => {
     const storage = new MemoryStorage({ ServiceFormList: [queuedReport('SR-1'), queuedReport('SR-2')] });
     const { sync, server, toasts } = startSync(storage);
+    answerEverything(server);
     server.answer('ServiceFormCreateOffline', () => ({ Success: false }));
 
     await sync.SaveServiceForm();

@@ -3,7 +3,6 @@ import { firstValueFrom, Observable } from 'rxjs';
 import {
   CHECKLIST_ENDORSEMENT_KEYS,
   CHECKLIST_OFFLINE_SUBMISSION_KEYS,
-  SERVICE_FORM_OFFLINE_SUBMISSION_KEYS,
   buildBody,
   detailLines,
   photosOrNull,
@@ -75,12 +74,4 @@ export const SIGN_OFFS: Upload = {
     service.SubmitSignatureCheckList(
       buildBody(CHECKLIST_ENDORSEMENT_KEYS, { ...record, clTrnDetail: detailLines(record['CheckListItems'], 'item') }),
     ),
-};
-
-export const SERVICE_REPORTS: Upload = {
-  key: StoreKeys.ServiceFormList,
-  selects: isQueued,
-  settle: markConfirmed,
-  label: (record) => String(record['ServiceRefNum'] ?? ''),
-  post: (service, record) => service.ServiceFormCreateOffline(buildBody(SERVICE_FORM_OFFLINE_SUBMISSION_KEYS, record)),
 };

@@ -31,6 +31,7 @@ describe('SyncService runs', () => {
       'GetNewCheckByids',
       'SubmitCheckListOffline',
       'SubmitSignatureCheckList',
+      'GetServiceFormById',
       'ServiceFormCreateOffline',
       'GetCheckList',
       'GetNewCheckByids',
@@ -38,7 +39,7 @@ describe('SyncService runs', () => {
       'GetServiceFormIndex',
       'GetAllSchools',
     ]);
-    expect(calledAfter).toEqual([9]);
+    expect(calledAfter).toEqual([10]);
   });
 
   it('starts each step only when the one before has ended', async () => {
@@ -108,7 +109,7 @@ describe('SyncService runs', () => {
 
     expect(await sync.RunServiceSync()).toBe(true);
 
-    expect(server.requests.map((r) => r.operation)).toEqual(['ServiceFormCreateOffline', 'GetServiceFormIndex']);
+    expect(server.requests.map((r) => r.operation)).toEqual(['GetServiceFormById', 'ServiceFormCreateOffline', 'GetServiceFormIndex']);
     expect(storage.peek('ServiceFormList')).toEqual([{ ...serviceRow(9), isDataposting: 0 }]);
     expect(storage.peek('CheckNewSubmit')).toEqual([queuedSheet(2)]);
   });

@@ -15,7 +15,8 @@ import { QueueWrite, RunStep, afterWritesStep, downloadStep, runAlone, runInOrde
 import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
 import { asRecordList, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
 import { StoredRecord, isRecord } from '../Domain/records';
-import { NEW_SHEETS, SERVICE_REPORTS, SIGN_OFFS, Upload } from './sync-uploads';
+import { NEW_SHEETS, SIGN_OFFS, Upload } from './sync-uploads';
+import { ReportUploads } from './report-uploads';
 
 /**
  * Requests a run keeps under way at once: as many as a browser opens to one host, so none
@@ -49,13 +50,19 @@ export class SyncService {
   readonly commonservice = inject(CommonService).reportingToCaller();
   /** The run under way: a second start while it lasts joins it instead of posting everything again. */
   private running: Promise<boolean> | null = null;
+  private readonly reports = new ReportUploads({
+    service: this.commonservice,
+    store: this.sqlserivce,
+    helper: this.helper,
+    inFlight: REQUESTS_IN_FLIGHT,
+  });
 
   /** The dashboard's run; `finalStep` is its own summary refresh. */
   RunFullSync(finalStep?: () => Promise<void>): Promise<boolean> {
     return this.run((tally) => [
       this.uploadStep('SaveCheckListNew', NEW_SHEETS, tally),
       this.uploadStep('SaveCheckListEdit', SIGN_OFFS, tally),
-      this.uploadStep('SaveServiceForm', SERVICE_REPORTS, tally),
+      this.reportStep(tally),
       downloadStep('GetCheckList', (write) => this.checklistRequests(write)),
       downloadStep('GetServiceFormList', (write) => this.serviceIndexRequests(write)),
       downloadStep('GetSchool', (write) => this.siteRequests(write)),
@@ -75,9 +82,14 @@ export class SyncService {
   /** The service list's "Sync All". */
   RunServiceSync(): Promise<boolean> {
     return this.run((tally) => [
-      this.uploadStep('SaveServiceForm', SERVICE_REPORTS, tally),
+      this.reportStep(tally),
       downloadStep('GetServiceFormList', (write) => this.serviceIndexRequests(write)),
     ]);
+  }
+
+  /** The service list's "Send again": the user's report of this number that got no answer, posted once more. */
+  SendServiceReportAgain(ServiceRefNum: unknown): Promise<boolean> {
+    return this.run((tally) => [afterWritesStep('SaveServiceForm', () => this.reports.sendAgain(ServiceRefNum, tally.refused))]);
   }
 
   SaveCheckListNew(): Promise<void> {
@@ -88,8 +100,13 @@ export class SyncService {
     return this.uploadAlone(SIGN_OFFS);
   }
 
-  SaveServiceForm(): Promise<void> {
-    return this.uploadAlone(SERVICE_REPORTS);
+  async SaveServiceForm(): Promise<void> {
+    const tally: RefusalTally = { refused: [] };
+    try {
+      await this.reports.upload(this.sqlserivce.getQueued(StoreKeys.ServiceFormList), tally.refused);
+    } finally {
+      this.reportRefused(tally.refused);
+    }
   }
 
   /** Refreshes "CheckList", "CheckNewSubmit" and "CheckEdit". */
@@ -213,6 +230,13 @@ export class SyncService {
     // Unused when an earlier step stops the run; the step that awaits it fails with it.
     stored.catch(() => undefined);
     return afterWritesStep(name, () => this.upload(upload, stored, tally));
+  }
+
+  /** The service reports' step, its queue read as the run starts like every upload step's. */
+  private reportStep(tally: RefusalTally): RunStep {
+    const stored = this.sqlserivce.getQueued(StoreKeys.ServiceFormList);
+    stored.catch(() => undefined);
+    return afterWritesStep('SaveServiceForm', () => this.reports.upload(stored, tally.refused));
   }
 
   /** An upload step called on its own reports its own refusals. */

@@ -108,7 +108,7 @@ export function startSync(storage: MemoryStorage) {
   };
 }
 
-/** Lets the server answer every download with the given lists and confirm every post. */
+/** Lets the server answer every download with the given lists, list every request as open and confirm every post. */
 export function answerEverything(
   server: FakeCommonService,
   lists: { index?: ChecklistIndexRow[]; services?: ServiceIndexRow[]; schools?: unknown[] } = {},
@@ -118,6 +118,7 @@ export function answerEverything(
     .answer('GetNewCheckByids', (_user, _project, school) => serverSheet(school as number))
     .answer('GetEditCheckByids', (id) => serverSheet(1, id as number))
     .answer('GetServiceFormIndex', () => lists.services ?? [])
+    .answer('GetServiceFormById', (id) => ({ ServiceID: id, Status: 'Pending' }))
     .answer('GetAllSchools', () => lists.schools ?? [])
     .answer('SubmitCheckListOffline', () => ({ Success: true }))
     .answer('SubmitSignatureCheckList', () => ({ Success: true }))

@@ -23,7 +23,7 @@ describe('serviceRowViews', () => {
     ['its server id in text', { ServiceID: '5001', Status: 'Completed', isDataposting: '1' }],
     ['its reference number, without a server id', { ServiceRefNum: 'SRV-1', Status: 'Completed', isDataposting: 1 }],
   ])('a queued completion found by %s marks the pending row and is not listed again', (_name, queued) => {
-    const views = serviceRowViews([PENDING, DONE], [PENDING, DONE, queued], { addUnlisted: true });
+    const views = serviceRowViews([PENDING, DONE], [PENDING, DONE, queued], { addUnlisted: true, userId: 9 });
 
     expect(views.map((v) => [v.ServiceRefNum, v.action, v.completionQueued])).toEqual([
       ['SRV-1', 'Edit', true],
@@ -36,20 +36,20 @@ describe('serviceRowViews', () => {
     ['a queued report of another request', { ServiceID: 5002, ServiceRefNum: 'SRV-2', Status: 'Completed', isDataposting: 1 }],
     ['a queued report with an empty number and no id', { ServiceRefNum: '', Status: 'Completed', isDataposting: 1 }],
   ])('%s does not mark the pending row', (_name, entry) => {
-    const [view] = serviceRowViews([{ ...PENDING, ServiceRefNum: '' }], [entry], { addUnlisted: false });
+    const [view] = serviceRowViews([{ ...PENDING, ServiceRefNum: '' }], [entry], { addUnlisted: false, userId: 9 });
     expect(view.completionQueued).toBe(false);
   });
 
   it('a queued completion of a request the server now reports completed is listed, not hidden behind it', () => {
     const queued = { ServiceID: 5004, ServiceRefNum: 'SRV-4', Status: 'Completed', isDataposting: 1 };
-    const views = serviceRowViews([DONE], [queued], { addUnlisted: true });
+    const views = serviceRowViews([DONE], [queued], { addUnlisted: true, userId: 9 });
     expect(views.map((v) => v.key)).toEqual(['id:5004', 'queued:SRV-4']);
   });
 
   it('online, a report begun on the device follows the server rows with "View"; offline the stored list shows as it is', () => {
     const stored = [PENDING, DONE, NEW_QUEUED];
-    const online = serviceRowViews([PENDING, DONE], stored, { addUnlisted: true });
-    const offline = serviceRowViews(stored, stored, { addUnlisted: false });
+    const online = serviceRowViews([PENDING, DONE], stored, { addUnlisted: true, userId: 9 });
+    const offline = serviceRowViews(stored, stored, { addUnlisted: false, userId: 9 });
 
     expect(online.map((v) => [v.ServiceRefNum, v.action])).toEqual([
       ['SRV-1', 'Edit'],
@@ -59,6 +59,37 @@ describe('serviceRowViews', () => {
     expect(offline.map((v) => v.ServiceRefNum)).toEqual(['SRV-1', 'SRV-4', 'SR-2026-9-3']);
   });
 
+  describe('a queued report kept for the word of user 9', () => {
+    const kept = (extra: Record<string, unknown>) => ({ ...NEW_QUEUED, UserID: 9, ...extra });
+    const offers = (view: { action: unknown; note: unknown; sendAgain: boolean; discard: boolean }) => [view.action, view.note, view.sendAgain, view.discard];
+
+    it.each<[string, Record<string, unknown>, unknown[]]>([
+      ['waiting: "View", as the server will have it', kept({}), ['View', null, false, false]],
+      ['refused: its note and "Discard"', kept({ QueueState: 'refused' }), [null, 'Refused by the server', false, true]],
+      ['held: its note and "Discard"', kept({ ServiceID: 5004, QueueState: 'held' }), [null, 'No longer open on the server', false, true]],
+      ['not confirmed: its note, "Send again" and "Discard"', kept({ QueueState: 'unconfirmed' }), [null, 'Not confirmed by the server', true, true]],
+      ['found still marked as being sent: the same', kept({ QueueState: 'sending' }), [null, 'Not confirmed by the server', true, true]],
+      ["another user's refused report: its note, nothing offered", kept({ UserID: 8, QueueState: 'refused' }), [null, 'Refused by the server', false, false]],
+      ["another user's report not confirmed: its note, nothing offered", kept({ UserID: 8, QueueState: 'unconfirmed' }), [null, 'Not confirmed by the server', false, false]],
+    ])('%s, online and offline alike', (_name, entry, expected) => {
+      const online = serviceRowViews([DONE], [entry], { addUnlisted: true, userId: 9 });
+      const offline = serviceRowViews([DONE, entry], [entry], { addUnlisted: false, userId: 9 });
+
+      expect(online.map(offers)).toEqual([['View', null, false, false], expected]);
+      expect(offline.map(offers)).toEqual([['View', null, false, false], expected]);
+    });
+
+    it('a refused completion has a row of its own, and the pending request its "Edit"', () => {
+      const refused = { ServiceID: 5001, ServiceRefNum: 'SRV-1', Status: 'Completed', isDataposting: 1, UserID: 9, QueueState: 'refused' };
+      const views = serviceRowViews([PENDING], [refused], { addUnlisted: true, userId: 9 });
+
+      expect(views.map((v) => [v.ServiceRefNum, v.action, v.completionQueued, v.note])).toEqual([
+        ['SRV-1', 'Edit', false, null],
+        ['SRV-1', null, false, 'Refused by the server'],
+      ]);
+    });
+  });
+
   it('keys are unique, and the same for the same rows in a later load', () => {
     const rows: ServiceIndexRow[] = [
       PENDING,
@@ -66,14 +97,14 @@ describe('serviceRowViews', () => {
       { ServiceRefNum: 'X', Status: 'Pending' },
       { ServiceRefNum: 'X', Status: 'Pending' },
     ];
-    const keys = serviceRowViews(rows, [], { addUnlisted: false }).map((v) => v.key);
+    const keys = serviceRowViews(rows, [], { addUnlisted: false, userId: 9 }).map((v) => v.key);
 
     expect(keys).toEqual(['id:5001', 'queued:SRV-1', 'ref:X', 'ref:X#2']);
-    expect(serviceRowViews(structuredClone(rows), [], { addUnlisted: false }).map((v) => v.key)).toEqual(keys);
+    expect(serviceRowViews(structuredClone(rows), [], { addUnlisted: false, userId: 9 }).map((v) => v.key)).toEqual(keys);
   });
 
   it('cells carry the row values unchanged and absent fields stay absent', () => {
-    const [view] = serviceRowViews([{ ...NEW_QUEUED, Zone: 1 }], [], { addUnlisted: false });
+    const [view] = serviceRowViews([{ ...NEW_QUEUED, Zone: 1 }], [], { addUnlisted: false, userId: 9 });
     expect(view).toMatchObject({ Zone: 1, ServiceRefNum: 'SR-2026-9-3', AssignedDate: undefined, Assigned_Name: undefined });
   });
 });

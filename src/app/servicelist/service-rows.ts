@@ -3,6 +3,7 @@ import { positiveWholeNumber } from '../../Model/ids';
 import { ServiceIndexRow } from '../../Model/service';
 import { TableColumn } from '../../Model/table-column';
 import { isQueued } from '../../Domain/records';
+import { reportNote, reportStateOf } from '../../Service/queued-reports';
 
 /** The table's columns, in order; the filter box searches these fields and no others. */
 export const SERVICE_COLUMNS: readonly TableColumn[] = [
@@ -29,6 +30,8 @@ export const LISTED_FIELDS: readonly string[] = [
   'Assigned_Name',
   'Status',
   'isDataposting',
+  'QueueState',
+  'UserID',
 ];
 
 /** The one button of a row's action cell: the report form for "Pending", the PDF for "Completed". */
@@ -55,6 +58,11 @@ export interface ServiceRowView {
    * since completing it online as well would file it twice.
    */
   readonly completionQueued: boolean;
+  /** What became of the queued report the row shows, once it waits for the user's word. */
+  readonly note: string | null;
+  /** Offered only to the user who queued the report. */
+  readonly discard: boolean;
+  readonly sendAgain: boolean;
 }
 
 /** The action for a row's status; fixed texts, compared exactly, so "pending" gets none. */
@@ -81,35 +89,39 @@ export function completes(queued: Record<string, unknown>, row: ServiceIndexRow)
 
 /**
  * The rows to show: `rows` in their order, each pending one marked when `queue` (the stored
- * "ServiceFormList") holds its completion. With `addUnlisted` (the server's list, which never
- * holds the device's queue) the queued reports that complete no listed request follow, so
- * every report "Sync All" would send can be seen.
+ * "ServiceFormList") holds its completion waiting for upload. With `addUnlisted` (the server's
+ * list, which never holds the device's queue) the other queued reports follow, so every report
+ * "Sync All" would send, and every one kept for the user's word, can be seen. A queued report
+ * refused, held or not confirmed has a row of its own with its note, and no action but those
+ * offered to `userId`, the user who queued it.
  */
 export function serviceRowViews(
   rows: readonly ServiceIndexRow[],
   queue: readonly unknown[],
-  { addUnlisted }: { addUnlisted: boolean },
+  { addUnlisted, userId }: { addUnlisted: boolean; userId: unknown },
 ): ServiceRowView[] {
   const queued = queue.filter(isQueued) as Record<string, unknown>[];
+  const waiting = queued.filter((entry) => reportStateOf(entry) === null);
   const shownBy = new Set<Record<string, unknown>>();
   const keys = new KeyMaker();
   const views = rows.map((row) => {
     const pending = row.Status === 'Pending' && !isQueued(row);
-    const completion = pending ? queued.find((entry) => completes(entry, row)) : undefined;
+    const completion = pending ? waiting.find((entry) => completes(entry, row)) : undefined;
     if (completion) {
       shownBy.add(completion);
     }
-    return view(row, keys.next(row), completion !== undefined);
+    return view(row, keys.next(row), completion !== undefined, userId);
   });
   if (!addUnlisted) {
     return views;
   }
   const listed = new Set<unknown>(rows);
   const unlisted = queued.filter((entry) => !shownBy.has(entry) && !listed.has(entry));
-  return [...views, ...unlisted.map((entry) => view(entry, keys.next(entry), false))];
+  return [...views, ...unlisted.map((entry) => view(entry, keys.next(entry), false, userId))];
 }
 
-function view(row: ServiceIndexRow, key: string, completionQueued: boolean): ServiceRowView {
+function view(row: ServiceIndexRow, key: string, completionQueued: boolean, userId: unknown): ServiceRowView {
+  const note = reportNote(row, userId);
   return {
     key,
     ServiceRefNum: row.ServiceRefNum,
@@ -120,8 +132,12 @@ function view(row: ServiceIndexRow, key: string, completionQueued: boolean): Ser
     Assigned_Name: row.Assigned_Name,
     Status: row.Status,
     ServiceID: row.ServiceID,
-    action: serviceAction(row.Status),
+    // A report kept for the user's word is on the server only if it was filed: nothing to view or edit.
+    action: note ? null : serviceAction(row.Status),
     completionQueued,
+    note: note?.text ?? null,
+    discard: note?.discard ?? false,
+    sendAgain: note?.sendAgain ?? false,
   };
 }
 

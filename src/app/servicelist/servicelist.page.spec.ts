@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 
 import { ServiceIndexRow } from '../../Model/service';
 import { FakeConnection } from '../../Platform/testing/fakes';
@@ -6,14 +7,14 @@ import { FakeReportFiles, fakeReportFilesProviders } from '../../Platform/testin
 import { SyncService } from '../../Service/sync.service';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
-import { FakeLoading, collectToasts, screenProviders, settle } from '../../Service/testing/screen-test-bed';
+import { FakeAlerts, FakeLoading, collectToasts, screenProviders, settle } from '../../Service/testing/screen-test-bed';
 import { ServicelistPage } from './servicelist.page';
 
 const PENDING: ServiceIndexRow = { ServiceID: 5001, ServiceRefNum: 'SRV/1?a#b', Zone: 1, SchoolName: 'Alpha', Status: 'Pending' };
 const DONE: ServiceIndexRow = { ServiceID: 5004, ServiceRefNum: 'SRV-4', Zone: 1, SchoolName: 'Beta', Status: 'Completed' };
 const SERVER_ROWS = [PENDING, DONE];
 /** What a synchronisation stored, then one report queued on the device that completes the pending request. */
-const COMPLETION = { ServiceID: 5001, ServiceRefNum: 'SRV/1?a#b', SchoolName: 'Alpha', Status: 'Completed', isDataposting: 1 };
+const COMPLETION = { ServiceID: 5001, ServiceRefNum: 'SRV/1?a#b', SchoolName: 'Alpha', Status: 'Completed', isDataposting: 1, UserID: 101 };
 const STORED = [
   { ...PENDING, isDataposting: 0 },
   { ...DONE, isDataposting: 0 },
@@ -29,6 +30,8 @@ describe('ServicelistPage', () => {
   let toasts: { severity?: string; summary?: string; detail?: string }[];
   let navigateForward: ReturnType<typeof vi.fn>;
   let runServiceSync: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  let sendAgain: ReturnType<typeof vi.fn<(ref: unknown) => Promise<boolean>>>;
+  let alerts: FakeAlerts;
 
   function create(): ServicelistPage {
     return TestBed.runInInjectionContext(() => new ServicelistPage());
@@ -42,11 +45,14 @@ describe('ServicelistPage', () => {
     loading = new FakeLoading();
     navigateForward = vi.fn(async () => true);
     runServiceSync = vi.fn(async () => true);
+    sendAgain = vi.fn(async () => true);
+    alerts = new FakeAlerts();
     TestBed.configureTestingModule({
       providers: [
         ...screenProviders({ server, loading, storage, nav: { navigateForward } }),
         ...fakeReportFilesProviders,
-        { provide: SyncService, useValue: { RunServiceSync: runServiceSync } },
+        { provide: SyncService, useValue: { RunServiceSync: runServiceSync, SendServiceReportAgain: sendAgain } },
+        { provide: AlertController, useValue: alerts },
       ],
     });
     connection = TestBed.inject(FakeConnection);
@@ -245,6 +251,81 @@ describe('ServicelistPage', () => {
       ]);
       expect(page.rows()).toHaveLength(3);
       expect(page.offlinecount()).toBe(1);
+    });
+  });
+
+  describe('reports kept on this device for the word of the user who queued them', () => {
+    const kept = (ServiceRefNum: string, QueueState: string, UserID = 101) => ({
+      ServiceRefNum,
+      SchoolName: 'Gamma',
+      Technician_Name: UserID === 101 ? 'Alan Tan' : 'Mei Lim',
+      Status: 'Completed',
+      isDataposting: 1,
+      UserID,
+      QueueState,
+    });
+    const STOPPED = [kept('SR-1', 'unconfirmed'), kept('SR-2', 'refused'), kept('SR-3', 'refused', 102), { ...COMPLETION, UserID: 102 }];
+    const offers = (page: ServicelistPage) => page.rows().map((row) => [row.ServiceRefNum, row.Technician_Name, row.note, row.sendAgain, row.discard]);
+
+    beforeEach(() => {
+      connection.set('none');
+      storage.values.set('ServiceFormList', [...STORED, ...STOPPED]);
+    });
+
+    it("count only the user's own reports that wait, and offer their word only to that user", async () => {
+      const page = create();
+      await page.GetList();
+
+      expect(page.offlinecount()).toBe(1);
+      expect(offers(page).slice(3)).toEqual([
+        ['SR-1', 'Alan Tan', 'Not confirmed by the server', true, true],
+        ['SR-2', 'Alan Tan', 'Refused by the server', false, true],
+        ['SR-3', 'Mei Lim', 'Refused by the server', false, false],
+        ['SRV/1?a#b', undefined, null, false, false],
+      ]);
+    });
+
+    it('"Discard" names the report, keeps it on "Cancel" and removes only it on "Discard"', async () => {
+      const page = create();
+      await page.GetList();
+      const row = page.rows()[4];
+
+      await page.Discard(row);
+      expect(alerts.opened[0].options.message).toBe('Discard the report SR-2 kept on this device? It will not be sent to the server.');
+      alerts.press(0, 'Cancel');
+      await settle();
+      expect(storage.peek('ServiceFormList')).toEqual([...STORED, ...STOPPED]);
+
+      await page.Discard(row);
+      alerts.press(1, 'Discard');
+      await settle();
+      expect(storage.peek('ServiceFormList')).toEqual([...STORED, STOPPED[0], STOPPED[2], STOPPED[3]]);
+      expect(page.rows().map((r) => r.ServiceRefNum)).not.toContain('SR-2');
+    });
+
+    it('"Send again" asks, then runs under the overlay only on the word, and reloads', async () => {
+      connection.set('wifi');
+      server.answer('GetServiceFormIndex', () => SERVER_ROWS);
+      const page = create();
+      await page.GetList();
+      await settle();
+      const row = page.rows().find((r) => r.ServiceRefNum === 'SR-1')!;
+
+      await page.SendAgain(row);
+      expect(alerts.opened[0].options).toMatchObject({
+        header: 'Send again',
+        message: 'Send the report SR-1 to the server again? If the server filed it before, it will hold it twice.',
+      });
+      alerts.press(0, 'Cancel');
+      await settle();
+      expect(sendAgain).not.toHaveBeenCalled();
+
+      await page.SendAgain(row);
+      alerts.press(1, 'Send again');
+      await settle();
+      expect(sendAgain.mock.calls).toEqual([['SR-1']]);
+      expect(loading.events).toContain('show Syncing Data ....');
+      expect(server.calls('GetServiceFormIndex')).toHaveLength(2);
     });
   });
 

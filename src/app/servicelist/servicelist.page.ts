@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { LoadingController, NavController } from '@ionic/angular';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { FilterBox } from '../Shared/filter-box';
@@ -11,15 +11,17 @@ import { TableColumn } from '../../Model/table-column';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { isWaitingReport, withoutDiscardedReport } from '../../Service/queued-reports';
 import { SyncService } from '../../Service/sync.service';
 import { stackedLayout } from '../Shared/stacked-layout';
 import { LISTED_FIELDS, SERVICE_COLUMNS, ServiceRowView, serviceRowViews } from './service-rows';
 
 /**
  * Every row's height in px, one per layout, as the virtual scroll needs: wide, a line of cells
- * of up to three lines each; stacked, six captioned lines, two for the school, and the action.
+ * of up to three lines each, the action and a queue note; stacked, six captioned lines, two for
+ * the school, the action and room for a queue note.
  */
-export const SERVICE_ROW_HEIGHT = { wide: 80, stacked: 277 } as const;
+export const SERVICE_ROW_HEIGHT = { wide: 80, stacked: 297 } as const;
 
 @Component({
   selector: 'app-servicelist',
@@ -33,6 +35,7 @@ export class ServicelistPage {
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
   readonly loadingController = inject(LoadingController);
+  readonly alertController = inject(AlertController);
   readonly sqlservice = inject(SQLService);
   readonly syncservice = inject(SyncService);
   private readonly actions = new ListActions({
@@ -64,12 +67,15 @@ export class ServicelistPage {
   /** The queued reports of the last count, which mark the rows they complete. */
   private queue: unknown[] = [];
   private listedOnline = false;
+  /** The signed-in user, read once per load: the count and the rows' offers depend on it. */
+  private userId: unknown = this.helper.GetCurentUser().userId;
 
   ionViewWillEnter(): void {
     void this.GetList();
   }
 
   async GetList(): Promise<void> {
+    this.userId = this.helper.GetCurentUser().userId;
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
     if (this.helper.CheckConnection()) {
@@ -102,7 +108,8 @@ export class ServicelistPage {
     try {
       const stored = await this.sqlservice.getQueued(StoreKeys.ServiceFormList, LISTED_FIELDS);
       this.queue = Array.isArray(stored) ? stored : [];
-      this.offlinecount.set(this.queue.length);
+      // What "Sync All" sends: the user's own reports, none kept for the user's word.
+      this.offlinecount.set(this.queue.filter((record) => isWaitingReport(record, this.userId)).length);
       this.refreshRows();
     } catch (failure) {
       this.storeFailed(failure);
@@ -156,6 +163,46 @@ export class ServicelistPage {
     this.actions.viewPdf(id);
   }
 
+  /** Asks before a report kept on this device leaves it; only "Discard" removes it. */
+  Discard(row: ServiceRowView): Promise<void> {
+    return this.ask('Discard', `Discard the report ${String(row.ServiceRefNum)} kept on this device? It will not be sent to the server.`, () =>
+      this.discard(row.ServiceRefNum),
+    );
+  }
+
+  /** Asks before a report the server did not confirm is posted once more, as the run does it. */
+  SendAgain(row: ServiceRowView): Promise<void> {
+    const ref = row.ServiceRefNum;
+    return this.ask(
+      'Send again',
+      `Send the report ${String(ref)} to the server again? If the server filed it before, it will hold it twice.`,
+      () => this.actions.syncAll(() => this.syncservice.SendServiceReportAgain(ref), () => this.GetList()),
+    );
+  }
+
+  private async ask(choice: string, message: string, then: () => Promise<void>): Promise<void> {
+    const alert = await this.alertController.create({
+      header: choice,
+      message,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: choice, role: 'destructive', handler: () => void then() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async discard(ServiceRefNum: unknown): Promise<void> {
+    const userId = this.helper.GetCurentUser().userId;
+    try {
+      await this.sqlservice.update(StoreKeys.ServiceFormList, (stored) => withoutDiscardedReport(stored, ServiceRefNum, userId));
+    } catch (failure) {
+      console.error('device store', failure);
+      this.helper.ErrorToastr('the report could not be removed from this device', 'Database');
+    }
+    await this.GetList();
+  }
+
   private show(rows: ServiceIndexRow[], online: boolean): void {
     this.servicelist = rows;
     this.listedOnline = online;
@@ -163,7 +210,9 @@ export class ServicelistPage {
   }
 
   private refreshRows(): void {
-    this.rows.set(this.servicelist ? serviceRowViews(this.servicelist, this.queue, { addUnlisted: this.listedOnline }) : []);
+    this.rows.set(
+      this.servicelist ? serviceRowViews(this.servicelist, this.queue, { addUnlisted: this.listedOnline, userId: this.userId }) : [],
+    );
   }
 
   private navigate(commands: unknown[]): void {
