@@ -7,6 +7,8 @@ import { failStoreWrites, setFailingStoreWrites } from './support/store-faults';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const KEEP = 'Work not yet sent stays on this device.';
+const UNANSWERED =
+  'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.';
 const NETWORK = 'network error|please check internet connection and try again';
 
 /** The records of a stored list still waiting for upload. */
@@ -36,7 +38,7 @@ test('"Sync All" whose upload is answered with null: one "Sync" toast, the sheet
   expect(await queuedIn(page, 'CheckNewSubmit')).toBe(1);
 });
 
-test('a server that never answers: the time limit fails the upload like a lost connection', async ({ page, standIn }) => {
+test('a server that never answers: the time limit fails the upload, told as unanswered, not as unsent', async ({ page, standIn }) => {
   await page.goto('/?requestTimeoutMs=1500');
   await signInToDashboard(page, ...TECHNICIAN);
   await plantQueuedSheet(page);
@@ -45,7 +47,7 @@ test('a server that never answers: the time limit fails the upload like a lost c
   const seen = operations(standIn).length;
 
   await syncAllButton(page).click();
-  await expectToast(page, 'Sync', `Synchronisation stopped: the checklists saved on this device could not be sent. ${KEEP}`);
+  await expectToast(page, 'Sync', UNANSWERED);
   await waitForNoOverlay(page);
   expect(await toasts(page)).not.toContain(NETWORK);
 

@@ -17,8 +17,11 @@ export const QUEUE_NOTES: Readonly<Record<QueueState, string>> = {
   held: 'No longer open on the server',
 };
 
-/** The outcome of one queued record in a run. */
-export type UploadOutcome = 'confirmed' | 'refused' | 'held' | 'failed';
+/**
+ * The outcome of one queued record in a run: `failed` never reached the server, `unanswered`
+ * went out and got no answer (an error status, an unreadable answer, the time limit).
+ */
+export type UploadOutcome = 'confirmed' | 'refused' | 'held' | 'failed' | 'unanswered';
 
 export interface Settled {
   record: StoredRecord;
@@ -91,8 +94,9 @@ export function withSheetFiled(stored: unknown, sheet: StoredRecord): unknown {
 
 /**
  * "CheckNewSubmit" after a run's posts. A confirmed record leaves with the downloaded copies of
- * its sheet; a refused or held one is marked and stays; a failed one stays waiting. Records are
- * found by their content as posted, so one changed since the run read it keeps its state.
+ * its sheet; a refused or held one is marked and stays; a failed or unanswered one stays
+ * waiting: the next run asks whether its sheet is still open before posting it again. Records
+ * are found by their content as posted, so one changed since the run read it keeps its state.
  */
 export function settleQueuedSheets(stored: unknown, settled: readonly Settled[]): unknown {
   if (!Array.isArray(stored)) {
@@ -110,7 +114,7 @@ export function settleQueuedSheets(stored: unknown, settled: readonly Settled[])
     const { outcome } = pending.splice(at, 1)[0];
     if (outcome === 'confirmed') {
       filed.push(element as StoredRecord);
-    } else if (outcome === 'failed') {
+    } else if (outcome === 'failed' || outcome === 'unanswered') {
       kept.push(element);
     } else {
       kept.push({ ...(element as StoredRecord), QueueState: outcome });

@@ -10,7 +10,7 @@ import { mapWithLimit } from './pool';
 import { SQLService } from './SQL.service';
 import { StoreKey, StoreKeys } from './store-keys';
 import { UploadOutcome } from './queued-sheets';
-import { SyncStepFailure, SyncStepName, syncStopReport } from './sync-report';
+import { FiledNotNoted, SyncStepFailure, SyncStepName, UnansweredPosts, answerLost, syncStopReport } from './sync-report';
 import { QueueWrite, RunStep, afterWritesStep, downloadStep, runAlone, runInOrder } from './sync-run';
 import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
 import { asRecordList, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
@@ -251,7 +251,13 @@ export class SyncService {
     const settled = queued.map((record, i) => ({ record, outcome: outcomes[i] }));
     tally.refused.push(...settled.filter((entry) => entry.outcome === 'refused').map((entry) => upload.label(entry.record)));
     if (settled.some((entry) => entry.outcome !== 'failed')) {
-      await this.sqlserivce.update(upload.key, (current) => upload.settle(current, settled));
+      await this.sqlserivce.update(upload.key, (current) => upload.settle(current, settled)).catch((failure: unknown) => {
+        throw outcomes.includes('confirmed') ? new FiledNotNoted(failure) : failure;
+      });
+    }
+    const unanswered = outcomes.filter((outcome) => outcome === 'unanswered').length;
+    if (unanswered > 0) {
+      throw new UnansweredPosts(unanswered);
     }
     const failed = outcomes.filter((outcome) => outcome === 'failed').length;
     if (failed > 0) {
@@ -265,13 +271,17 @@ export class SyncService {
       if (upload.stillOpen && !(await upload.stillOpen(this.commonservice, record))) {
         return 'held';
       }
+    } catch {
+      return 'failed';
+    }
+    try {
       const answer = await firstValueFrom(upload.post(this.commonservice, record));
       if (!isRecord(answer)) {
         return 'failed';
       }
       return isSuccess(answer) ? 'confirmed' : 'refused';
-    } catch {
-      return 'failed';
+    } catch (failure) {
+      return answerLost(failure) ? 'unanswered' : 'failed';
     }
   }
 
