@@ -9,11 +9,11 @@ import { CommonService } from './Common.service';
 import { mapWithLimit } from './pool';
 import { SQLService } from './SQL.service';
 import { StoreKey, StoreKeys } from './store-keys';
-import { UploadOutcome } from './queued-sheets';
+import { UploadOutcome, markQueuedSheets } from './queued-sheets';
 import { FiledNotNoted, SyncStepFailure, SyncStepName, UnansweredPosts, answerLost, syncStopReport } from './sync-report';
 import { QueueWrite, RunStep, afterWritesStep, downloadStep, runAlone, runInOrder } from './sync-run';
-import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
-import { asRecordList, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
+import { SheetMatch, keptCopies, sheetOrNone, withRowMonth } from './sync-sheets';
+import { asRecordList, refusedMessage, withQueuedCarriedOver } from './sync-lists';
 import { StoredRecord, isRecord } from '../Domain/records';
 import { NEW_SHEETS, SERVICE_REPORTS, SIGN_OFFS, Upload } from './sync-uploads';
 
@@ -300,7 +300,7 @@ export class SyncService {
     await mapWithLimit(rows, REQUESTS_IN_FLIGHT, async (row) => {
       const sheet = sheetOrNone(await firstValueFrom(request(row)), what);
       if (sheet) {
-        fetched.sheets.push(sheet);
+        fetched.sheets.push(match === 'new' ? withRowMonth(sheet, row) : sheet);
       } else {
         fetched.withoutSheet.push(row);
       }
