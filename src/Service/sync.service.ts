@@ -16,6 +16,7 @@ import { SheetMatch, keptCopies, sheetOrNone, withRowMonth } from './sync-sheets
 import { asRecordList, refusedMessage, withQueuedCarriedOver } from './sync-lists';
 import { StoredRecord, isRecord } from '../Domain/records';
 import { NEW_SHEETS, SERVICE_REPORTS, SIGN_OFFS, Upload } from './sync-uploads';
+import { QUEUED_WORK_LOCK, withTabLock } from './tab-lock';
 
 /**
  * Requests a run keeps under way at once: as many as a browser opens to one host, so none
@@ -47,7 +48,10 @@ export class SyncService {
   readonly sqlserivce = inject(SQLService);
   /** A run tells its failures once, naming the step that stopped: its requests raise no toasts of their own. */
   readonly commonservice = inject(CommonService).reportingToCaller();
-  /** The run under way: a second start while it lasts joins it instead of posting everything again. */
+  /**
+   * The run under way in this tab: a second start while it lasts joins it instead of posting
+   * everything again. A run of another tab holds the queued work's lock: this one waits for it.
+   */
   private running: Promise<boolean> | null = null;
 
   /** The dashboard's run; `finalStep` is its own summary refresh. */
@@ -179,9 +183,13 @@ export class SyncService {
     return this.running !== null;
   }
 
-  /** Starts a run unless one is under way, in which case that run's outcome is the answer. */
+  /**
+   * Starts a run unless one is under way, in which case that run's outcome is the answer. The
+   * run reads the queues only once it holds the lock every tab takes, so what another tab's run
+   * has just filed is no longer queued by then.
+   */
   private run(stepsOf: (tally: RefusalTally) => RunStep[]): Promise<boolean> {
-    this.running ??= this.runSteps(stepsOf).finally(() => (this.running = null));
+    this.running ??= withTabLock(QUEUED_WORK_LOCK, () => this.runSteps(stepsOf)).finally(() => (this.running = null));
     return this.running;
   }
 
@@ -215,14 +223,16 @@ export class SyncService {
     return afterWritesStep(name, () => this.upload(upload, stored, tally));
   }
 
-  /** An upload step called on its own reports its own refusals. */
-  private async uploadAlone(upload: Upload): Promise<void> {
-    const tally: RefusalTally = { refused: [] };
-    try {
-      await this.upload(upload, this.sqlserivce.getQueued(upload.key), tally);
-    } finally {
-      this.reportRefused(tally.refused);
-    }
+  /** An upload step called on its own reports its own refusals; it holds the lock a run holds. */
+  private uploadAlone(upload: Upload): Promise<void> {
+    return withTabLock(QUEUED_WORK_LOCK, async () => {
+      const tally: RefusalTally = { refused: [] };
+      try {
+        await this.upload(upload, this.sqlserivce.getQueued(upload.key), tally);
+      } finally {
+        this.reportRefused(tally.refused);
+      }
+    });
   }
 
   private reportRefused(labels: string[]): void {

@@ -14,6 +14,7 @@ import { Coordinates, LocationAdapter } from '../../Platform/location';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { QUEUED_WORK_LOCK, withTabLock } from '../../Service/tab-lock';
 import { capturePhoto, withoutPhoto } from '../Shared/photo-block/photos';
 import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
 import {
@@ -245,7 +246,8 @@ export class ChecklistformPage implements OnInit {
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
     try {
-      await (this.helper.CheckConnection() ? this.post(sheet) : this.queue(sheet));
+      // Queued, the sheet is written under the lock a synchronisation of any tab holds.
+      await (this.helper.CheckConnection() ? this.post(sheet) : withTabLock(QUEUED_WORK_LOCK, () => this.queue(sheet)));
     } finally {
       await loading.dismiss();
     }
