@@ -12,6 +12,11 @@ export interface SheetKeys {
   Frequency: string | null;
 }
 
+/** Whether route values can name a sheet at all: project and site positive whole numbers, a frequency given. */
+export function usableSheetKeys(keys: SheetKeys): boolean {
+  return positiveWholeNumber(keys.PrjMasID) !== null && positiveWholeNumber(keys.SchoolID) !== null && !!keys.Frequency;
+}
+
 /** A record field equals an id from outside when the id reads as a positive whole number of that value. */
 function sameId(field: unknown, id: unknown): boolean {
   const wanted = positiveWholeNumber(id);
