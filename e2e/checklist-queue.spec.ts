@@ -2,13 +2,17 @@ import { expectToast, goOffline, readStore, signInToDashboard, toasts, waitForNo
 import { checklistRow, openChecklist, syncAllButton, toastsBesidesSignIn } from './support/checklist';
 import { addNew } from './support/checklistform';
 import { expect, test } from './support/fixtures';
-import { actionsOf, discard, filingsOf, reopenChecklist, signAndSave, storedOf } from './support/queue';
+import { actionsOf, discard, filingsOf, keptRow, reopenChecklist, signAndSave, storedOf } from './support/queue';
+import { signOut } from './support/review';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
+const OTHER_TECHNICIAN = ['mei.lim', 'Mech-2024'] as const;
 const NORTHVALE = { PrjMasID: 11, SchoolID: 2001, Frequency: 'Monthly' };
 const CEDAR = { PrjMasID: 12, SchoolID: 2002, Frequency: 'Monthly' };
 const NORTHVALE_ROW = ['Northvale Primary School', 'Monthly'] as const;
 const DISCARD_TEXT = 'Discard the sheet of Northvale Primary School (Monthly) kept on this device? It will not be sent to the server.';
+const UNANSWERED =
+  'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -67,7 +71,7 @@ test('filed online, the sheet is no longer offered offline', async ({ page, cont
   expect(filingsOf(standIn, CEDAR)).toEqual(['SubmitCheckList']);
 });
 
-test("an answer lost after filing: the copy is held, never filed as the next period's sheet, and can be discarded", async ({
+test("an answer lost after filing: told as unanswered, then held on a row of its own; the next period's sheet is offered, filled and filed once", async ({
   page,
   context,
   standIn,
@@ -76,30 +80,81 @@ test("an answer lost after filing: the copy is held, never filed as the next per
   await openChecklist(page);
   standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'lose', times: 1 });
   await syncAllButton(page).click();
-  await expectToast(page, 'Sync', 'Synchronisation stopped: the checklists saved on this device could not be sent. Work not yet sent stays on this device.');
+  await expectToast(page, 'Sync', UNANSWERED);
   await waitForNoOverlay(page);
+  expect((await toasts(page)).filter((toast) => toast.includes('could not be sent'))).toEqual([]);
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
 
   standIn.openNextPeriod({ UserID: 101, ...NORTHVALE, Month_Name: 'July', CreatedDate: '2025-07-01T00:00:00' });
   await syncAllButton(page).click();
   await waitForNoOverlay(page);
 
-  // June is filed on the server; July is open there, and June's copy waits for the user on its row.
-  await expect(checklistRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA')).toHaveCount(1);
-  const july = checklistRow(page, ...NORTHVALE_ROW, 'July', 'Pending MA');
-  expect(await actionsOf(july)).toEqual({ note: 'No longer open on the server', buttons: ['Discard'] });
+  // June is filed on the server; its copy waits for the user on a row of its own, and July is offered as the server lists it.
+  const june = keptRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA');
+  expect(await actionsOf(june)).toEqual({ note: 'No longer open on the server', buttons: ['Discard'] });
+  const july = checklistRow(page, ...NORTHVALE_ROW, 'July', 'New Submit');
+  expect(await actionsOf(july)).toEqual({ note: null, buttons: ['Add New'] });
   await expect(syncAllButton(page)).toHaveText('Sync All (0)');
   expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
   expect(await storedOf(page, NORTHVALE)).toEqual(['copy', 'held']);
 
-  await discard(page, july, DISCARD_TEXT, 'Cancel');
-  expect(await storedOf(page, NORTHVALE)).toEqual(['copy', 'held']);
-  await discard(page, july, DISCARD_TEXT, 'Discard');
-  const open = checklistRow(page, ...NORTHVALE_ROW, 'July', 'New Submit');
-  await expect(open).toHaveCount(1);
-  expect(await actionsOf(open)).toEqual({ note: null, buttons: ['Add New'] });
+  // Offline, July's "Add New" opens July's sheet, not June's kept record, and queues it beside that record.
+  // The run's toast goes first: it lies over the endorser's pad.
+  await waitForToastsToClear(page);
+  await goOffline(context);
+  await addNew(page, ...NORTHVALE_ROW, 'July', 'New Submit');
+  await signAndSave(page, { offline: true });
+  expect(await storedOf(page, NORTHVALE)).toEqual(['copy', 'queued', 'held']);
+  const periods = ((await readStore(page, 'CheckNewSubmit')) as Record<string, unknown>[])
+    .filter((r) => r['SchoolID'] === NORTHVALE.SchoolID && r['Frequency'] === NORTHVALE.Frequency && r['isDataposting'] === 1)
+    .map((r) => [r['QueueState'] ?? 'waiting', r['DownloadedCreatedDate']]);
+  expect(periods).toEqual([
+    ['waiting', '2025-07-01T00:00:00'],
+    ['held', '2025-06-01T00:00:00'],
+  ]);
+  await context.setOffline(false);
+  await waitForToastsToClear(page);
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline', 'SubmitCheckListOffline']);
+  await expect(checklistRow(page, ...NORTHVALE_ROW, 'July', 'New Submit')).toHaveCount(0);
+
+  await discard(page, june, DISCARD_TEXT, 'Cancel');
+  expect(await storedOf(page, NORTHVALE)).toEqual(['held']);
+  await discard(page, june, DISCARD_TEXT, 'Discard');
+  await expect(keptRow(page, ...NORTHVALE_ROW)).toHaveCount(0);
+  expect(await storedOf(page, NORTHVALE)).toEqual([]);
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline', 'SubmitCheckListOffline']);
+});
+
+test("another user of the device sees a refused sheet with who queued it, but no \"Discard\"; only its user can discard it", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await queueNorthvaleOffline(page, context);
+  await openChecklist(page);
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'refuse', times: 1 });
+  await syncAllButton(page).click();
+  await expectToast(page, 'Sync', 'Refused by the server and kept on this device: Northvale Primary School (Monthly)');
+  await waitForNoOverlay(page);
+
+  await signOut(page);
+  await signInToDashboard(page, ...OTHER_TECHNICIAN);
+  await openChecklist(page);
+  const kept = keptRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA');
+  expect(await actionsOf(kept)).toEqual({ note: 'Refused by the server (queued by Alan Tan)', buttons: [] });
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  expect(await storedOf(page, NORTHVALE)).toEqual(['refused']);
+
+  await signOut(page);
+  await signInToDashboard(page, ...TECHNICIAN);
+  await openChecklist(page);
+  const own = checklistRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA');
+  expect(await actionsOf(own)).toEqual({ note: 'Refused by the server', buttons: ['Discard'] });
+  await discard(page, own, DISCARD_TEXT, 'Discard');
   expect(await storedOf(page, NORTHVALE)).toEqual(['copy']);
-  expect(((await readStore(page, 'CheckNewSubmit')) as { CreatedDate: string }[]).find((r) => r.CreatedDate === '2025-07-01T00:00:00')).toBeTruthy();
   expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
 });
 

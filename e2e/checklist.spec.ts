@@ -288,7 +288,8 @@ test('a failed upload keeps the sheet queued, downloads nothing and lists nothin
   await expect.poll(requests).toEqual(['GET GetCheckList', 'POST SubmitCheckListOffline', 'GET GetCheckListIndex']);
 
   // The check that the sheet is still open, the failed post, then only the list's own reload: no download ran.
-  await expectToast(page, 'Sync', 'Synchronisation stopped: the checklists saved on this device could not be sent. Work not yet sent stays on this device.');
+  // The server may have filed it: an error status after sending is never told as not sent.
+  await expectToast(page, 'Sync', 'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.');
   expect((await toasts(page)).filter((t) => t.startsWith('network error|'))).toEqual([]);
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
   expect(await rowsWithActions(page)).toEqual(before);

@@ -17,7 +17,8 @@ import {
   ticked,
 } from './support/checklistform';
 import { expect, test } from './support/fixtures';
-import { JournalEntry, StandIn } from './support/server';
+import { JournalEntry, StandIn, operations } from './support/server';
+import { goToRoute } from './support/serviceform';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const PNG_EXPORT = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
@@ -298,3 +299,18 @@ test('a frequency with "/" travels encoded in the route and the request, online 
   await expect(entryForm(page).locator('#school-name')).toHaveValue('Hillview Primary School');
   expect((await toasts(page)).filter((toast) => toast.startsWith('Database|'))).toEqual([]);
 });
+
+for (const path of ['/checklistform/12/-1/Monthly', '/checklistform/12abc/2002/Monthly']) {
+  test(`${path} says the sheet could not be found, and asks the server nothing`, async ({ page, standIn }) => {
+    await signInToDashboard(page, ...TECHNICIAN);
+    const seen = operations(standIn).length;
+
+    await goToRoute(page, path);
+    await expect(page).toHaveURL(path);
+    await expectToast(page, 'CheckList', 'This checklist sheet could not be found');
+    await waitForNoOverlay(page);
+    await expect(entryForm(page).locator('p-panel')).toHaveCount(0);
+    expect(operations(standIn).slice(seen)).toEqual([]);
+    expect((await toasts(page)).filter((toast) => toast.startsWith('network error|'))).toEqual([]);
+  });
+}

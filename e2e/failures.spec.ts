@@ -1,5 +1,6 @@
 import { chooseMenu, expectToast, goOffline, readStore, signIn, signInToDashboard, toasts, waitForNoOverlay } from './support/app';
 import { openChecklist, plantQueuedSheet, syncAllButton, writeStore } from './support/checklist';
+import { actionsOf, filingsOf, keptRow, storedOf } from './support/queue';
 import { addNew, sheetLine, ticked } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { operations } from './support/server';
@@ -7,7 +8,10 @@ import { failStoreWrites, setFailingStoreWrites } from './support/store-faults';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const KEEP = 'Work not yet sent stays on this device.';
+const UNANSWERED =
+  'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.';
 const NETWORK = 'network error|please check internet connection and try again';
+const NORTHVALE = { PrjMasID: 11, SchoolID: 2001, Frequency: 'Monthly' };
 
 /** The records of a stored list still waiting for upload. */
 async function queuedIn(page: Parameters<typeof readStore>[0], key: string): Promise<number> {
@@ -36,7 +40,7 @@ test('"Sync All" whose upload is answered with null: one "Sync" toast, the sheet
   expect(await queuedIn(page, 'CheckNewSubmit')).toBe(1);
 });
 
-test('a server that never answers: the time limit fails the upload like a lost connection', async ({ page, standIn }) => {
+test('a server that never answers: the time limit fails the upload, told as unanswered, not as unsent', async ({ page, standIn }) => {
   await page.goto('/?requestTimeoutMs=1500');
   await signInToDashboard(page, ...TECHNICIAN);
   await plantQueuedSheet(page);
@@ -45,7 +49,7 @@ test('a server that never answers: the time limit fails the upload like a lost c
   const seen = operations(standIn).length;
 
   await syncAllButton(page).click();
-  await expectToast(page, 'Sync', `Synchronisation stopped: the checklists saved on this device could not be sent. ${KEEP}`);
+  await expectToast(page, 'Sync', UNANSWERED);
   await waitForNoOverlay(page);
   expect(await toasts(page)).not.toContain(NETWORK);
 
@@ -72,6 +76,48 @@ test('a device store that refuses a write during a run: one "Database" toast, th
   expect((await toasts(page)).filter((t) => t.startsWith('Database|') || t.startsWith('Sync|'))).toHaveLength(1);
   // The index is written last, so it never lists sheets whose records were not stored.
   expect(await readStore(page, 'CheckList')).toEqual(index);
+});
+
+test('a filing the server confirmed but the device could not note: told as filed, and the next run holds it rather than filing it again', async ({
+  page,
+  standIn,
+}) => {
+  await failStoreWrites(page);
+  await page.goto('/');
+  await signInToDashboard(page, ...TECHNICIAN);
+  await plantQueuedSheet(page, NORTHVALE);
+  await openChecklist(page);
+  await setFailingStoreWrites(page, ['CheckNewSubmit']);
+
+  await syncAllButton(page).click();
+  await expectToast(
+    page,
+    'Database',
+    'Synchronisation stopped: the server has filed the checklists saved on this device, but this device could not mark them as sent.',
+  );
+  await waitForNoOverlay(page);
+  expect((await toasts(page)).filter((t) => t.includes(KEEP))).toEqual([]);
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+
+  await setFailingStoreWrites(page, []);
+  await syncAllButton(page).click();
+  await waitForNoOverlay(page);
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+  expect(await storedOf(page, NORTHVALE)).toEqual(['held']);
+  expect(await actionsOf(keptRow(page, 'Northvale Primary School', 'Monthly', 'June', 'Pending MA'))).toEqual({
+    note: 'No longer open on the server',
+    buttons: ['Discard'],
+  });
+});
+
+test('an answer that is no JSON is told as one that could not be read, not as a lost connection', async ({ page, standIn }) => {
+  await page.goto('/');
+  await signInToDashboard(page, ...TECHNICIAN);
+  standIn.setFault({ operation: 'GetCheckListIndex', kind: 'badjson', times: 1 });
+
+  await openChecklist(page);
+  await expectToast(page, 'network error', 'the server answered, but its answer could not be read; please try again later');
+  expect(await toasts(page)).not.toContain(NETWORK);
 });
 
 test('an online sign-in the device cannot keep is told at once, and offline sign-in then says so too', async ({

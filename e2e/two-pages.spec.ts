@@ -1,11 +1,12 @@
 import { Page } from '@playwright/test';
 
-import { expectToast, goOffline, readStore, signInToDashboard, waitForNoOverlay } from './support/app';
-import { settledOn } from './support/checklist';
-import { loadAllCode } from './support/checklistform';
+import { expectToast, goOffline, readStore, signIn, signInToDashboard, waitForNoOverlay } from './support/app';
+import { openChecklist, settledOn, syncAllButton } from './support/checklist';
+import { addNew, loadAllCode } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { choose, offlineForm, signBoth } from './support/serviceformoffline';
 import { newServiceButton, openServiceList } from './support/servicelist';
+import { filingsOf, signAndSave, storedOf } from './support/queue';
 import { slowStoreReads } from './support/store-faults';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
@@ -54,4 +55,37 @@ test('two pages of the app that queue a report at the same moment both keep thei
   const queued = stored.filter((entry) => entry['isDataposting'] === 1);
   expect(queued.map((entry) => entry['CaseRefNum']).sort()).toEqual(['CASE-8001', 'CASE-8002']);
   expect(new Set(queued.map((entry) => entry['ServiceRefNum'])).size).toBe(2);
+});
+
+test('"Sync All" in one page while another signs in: the second run waits for the first, and the queued sheet is filed once', async ({
+  context,
+  standIn,
+}) => {
+  const northvale = { PrjMasID: 11, SchoolID: 2001, Frequency: 'Monthly' };
+  const syncing = await context.newPage();
+  await syncing.goto('/');
+  await signInToDashboard(syncing, ...TECHNICIAN);
+  await goOffline(context);
+  await openChecklist(syncing);
+  await addNew(syncing, 'Northvale Primary School', 'Monthly', 'June', 'New Submit');
+  await signAndSave(syncing, { offline: true });
+  await context.setOffline(false);
+  await expect(syncAllButton(syncing)).toHaveText('Sync All (1)');
+
+  // The post stays out long enough for the other page's whole sign-in to start meanwhile.
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'delay', delayMs: 1500 });
+  const signing = await context.newPage();
+  await signing.goto('/');
+  await syncAllButton(syncing).click();
+  await expect.poll(() => filingsOf(standIn, northvale)).toEqual(['SubmitCheckListOffline']);
+  await signIn(signing, ...TECHNICIAN);
+  await expect(signing).toHaveURL(/\/home$/);
+
+  await waitForNoOverlay(syncing);
+  await waitForNoOverlay(signing);
+  await expect(syncAllButton(syncing)).toHaveText('Sync All (0)');
+  expect(filingsOf(standIn, northvale)).toEqual(['SubmitCheckListOffline']);
+  expect(await storedOf(signing, northvale)).toEqual([]);
+  // The signing page's run still ran in full once the other had ended.
+  expect(standIn.journal.filter((entry) => entry.path.endsWith('/GetDashboardSummary')).length).toBeGreaterThanOrEqual(2);
 });

@@ -19,6 +19,17 @@ export async function addNew(page: Page, ...cells: string[]): Promise<void> {
   await settledOn(page, 'app-checklistform');
   await waitForNoOverlay(page);
   await expect(entryForm(page).locator('p-panel')).toBeVisible();
+  await sheetDrawn(page);
+}
+
+/**
+ * Waits until the sheet's later groups, drawn once the browser is idle, are on the page, so
+ * nothing below them (the signature pads) moves under a stroke.
+ */
+export async function sheetDrawn(page: Page): Promise<void> {
+  for (let turn = 0; turn < 2; turn++) {
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestAnimationFrame(() => resolve()))));
+  }
 }
 
 /** The row of one line of the sheet, by its `ChkListID`. */

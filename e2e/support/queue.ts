@@ -1,7 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
 import { chooseMenu, expectToast, readStore, waitForNoOverlay } from './app';
-import { openChecklist, settledOn } from './checklist';
+import { checklistRow, openChecklist, settledOn } from './checklist';
 import { entryForm, pickHeaderDateToday, stroke } from './checklistform';
 import { JournalEntry, StandIn } from './server';
 
@@ -67,6 +67,11 @@ export async function actionsOf(row: Locator): Promise<{ note: string | null; bu
       (button) => button.querySelector('[title]')?.getAttribute('title') ?? button.textContent?.trim() ?? '',
     ),
   }));
+}
+
+/** The row of a record kept on this device (refused or held), by the texts of its cells: it carries the record's note. */
+export function keptRow(page: Page, ...cells: string[]): Locator {
+  return checklistRow(page, ...cells).filter({ has: page.locator('.queue-note') });
 }
 
 /** Presses "Discard" on a row, checks the dialog's text and answers it with `choice`. */

@@ -12,6 +12,11 @@ export interface SheetKeys {
   Frequency: string | null;
 }
 
+/** Whether route values can name a sheet at all: project and site positive whole numbers, a frequency given. */
+export function usableSheetKeys(keys: SheetKeys): boolean {
+  return positiveWholeNumber(keys.PrjMasID) !== null && positiveWholeNumber(keys.SchoolID) !== null && !!keys.Frequency;
+}
+
 /** A record field equals an id from outside when the id reads as a positive whole number of that value. */
 function sameId(field: unknown, id: unknown): boolean {
   const wanted = positiveWholeNumber(id);
@@ -38,8 +43,15 @@ export function storedSheetIndex(stored: unknown, keys: SheetKeys, userId: unkno
   return Array.isArray(stored) ? stored.findIndex((record) => isSheetOf(record, keys, userId)) : -1;
 }
 
-/** Where the sheet the form opens offline stands: its queued copy if there is one, else the first of the user's matching sheets. */
+/**
+ * Where the sheet the form opens offline stands: the user's queued copy still waiting for upload
+ * if there is one, else the first of the user's downloaded copies. A refused or held record
+ * (`QueueState` set) never opens in their place: it may be of an earlier period than the sheet on offer.
+ */
 export function sheetToOpenIndex(stored: unknown, keys: SheetKeys, userId: unknown): number {
-  const at = Array.isArray(stored) ? stored.findIndex((record) => isQueued(record) && isSheetOf(record, keys, userId)) : -1;
-  return at >= 0 ? at : storedSheetIndex(stored, keys, userId);
+  if (!Array.isArray(stored)) {
+    return -1;
+  }
+  const waiting = stored.findIndex((record) => isQueued(record) && isRecord(record) && record['QueueState'] == null && isSheetOf(record, keys, userId));
+  return waiting >= 0 ? waiting : stored.findIndex((record) => !isQueued(record) && isSheetOf(record, keys, userId));
 }

@@ -83,11 +83,13 @@ describe('DRXInterceptor', () => {
 describe('DRXInterceptor over fetch, past the time limit', () => {
   let signals: AbortSignal[];
   let answerIn: number | null;
+  let answerBody: string;
 
   beforeEach(() => {
     vi.useFakeTimers();
     signals = [];
     answerIn = null;
+    answerBody = '[1]';
     // Answers after `answerIn` ms when given, else never; an aborted request fails as fetch does.
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
       const signal = init.signal!;
@@ -95,7 +97,7 @@ describe('DRXInterceptor over fetch, past the time limit', () => {
       return new Promise<Response>((resolve, reject) => {
         signal.addEventListener('abort', () => reject(signal.reason));
         if (answerIn !== null) {
-          setTimeout(() => resolve(new Response('[1]', { status: 200 })), answerIn);
+          setTimeout(() => resolve(new Response(answerBody, { status: 200, headers: { 'Content-Type': 'application/json' } })), answerIn);
         }
       });
     });
@@ -129,6 +131,17 @@ describe('DRXInterceptor over fetch, past the time limit', () => {
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect(failure.status).toBe(0);
     expect(helper.ErrorToastr).toHaveBeenCalledExactlyOnceWith(...TOAST);
+  });
+
+  it('tells an answer that is no JSON as one that could not be read, not as a lost connection', async () => {
+    answerIn = 0;
+    answerBody = '{"Success":tru';
+    const { helper, outcome } = start();
+    await vi.advanceTimersByTimeAsync(1);
+
+    const { failure } = (await outcome) as { failure: HttpErrorResponse };
+    expect(failure.status).toBe(200);
+    expect(helper.ErrorToastr).toHaveBeenCalledExactlyOnceWith('the server answered, but its answer could not be read; please try again later', 'network error');
   });
 
   it('lets an answer that comes within the limit through', async () => {

@@ -1,4 +1,4 @@
-import { HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
+import { HttpContextToken, HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 
@@ -16,6 +16,20 @@ export const REQUEST_TIME_LIMIT = new InjectionToken<number>('REQUEST_TIME_LIMIT
  */
 export const REPORTED_BY_CALLER = new HttpContextToken<boolean>(() => false);
 
+/** What the toast of a failed request says, by how it failed. */
+export const REQUEST_FAILED = 'please check internet connection and try again';
+/**
+ * An answer with a success status whose body is no JSON: the connection worked, so the user is
+ * not sent to check it. The title stays the one of every failed exchange: such an answer often
+ * comes from something between device and server (a Wi-Fi sign-in page, a proxy).
+ */
+export const ANSWER_UNREADABLE = 'the server answered, but its answer could not be read; please try again later';
+
+function failureText(failure: unknown): string {
+  const unreadable = failure instanceof HttpErrorResponse && failure.status >= 200 && failure.status < 300;
+  return unreadable ? ANSWER_UNREADABLE : REQUEST_FAILED;
+}
+
 /**
  * Gives every request the JSON content type and the time limit, unless it set its own, and
  * reports each failed request once (unless its caller does). No request or answer is kept in the browser's HTTP cache:
@@ -32,7 +46,7 @@ export const DRXInterceptor: HttpInterceptorFn = (request, next) => {
   return next(copy).pipe(
     catchError((failure: unknown) => {
       if (!request.context.get(REPORTED_BY_CALLER)) {
-        helper.ErrorToastr('please check internet connection and try again', 'network error');
+        helper.ErrorToastr(failureText(failure), 'network error');
       }
       return throwError(() => failure);
     }),

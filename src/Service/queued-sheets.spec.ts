@@ -2,6 +2,7 @@ import {
   Settled,
   isWaiting,
   listedSheets,
+  markQueuedSheets,
   queuedRecordsOf,
   settleQueuedSheets,
   sheetLabel,
@@ -88,43 +89,97 @@ describe('settleQueuedSheets', () => {
 describe('the stored lists after a filing, a discard and an online submission', () => {
   it.each<[string, unknown, unknown]>([
     ['filing drops the copies of the sheet, not its queued record nor other sheets', withSheetFiled([copy(), queued(), copy(46)], copy()), [queued(), copy(46)]],
-    ['a discard drops the refused or held record only', withoutDiscarded([copy(), queued(45, { QueueState: 'held' }), queued(46)], copy()), [copy(), queued(46)]],
-    ['a discard leaves a record still waiting', withoutDiscarded([queued()], copy()), [queued()]],
+    ['a discard drops the refused or held record only', withoutDiscarded([copy(), queued(45, { QueueState: 'held' }), queued(46)], queued(45, { QueueState: 'held' })), [copy(), queued(46)]],
+    ['a discard leaves a record still waiting', withoutDiscarded([queued()], queued()), [queued()]],
+    [
+      "a discard leaves the sheet's record of another period",
+      withoutDiscarded([queued(45, { QueueState: 'held' }), queued(45, { QueueState: 'refused', DownloadedCreatedDate: JULY })], queued(45, { QueueState: 'held' })),
+      [queued(45, { QueueState: 'refused', DownloadedCreatedDate: JULY })],
+    ],
     ['an online submission marks the row not yet started', withSubmittedRow([row(45, { CLTMID: 1001, Status: 'Completed' }), row()], copy()), [row(45, { CLTMID: 1001, Status: 'Completed' }), row(45, { Status: 'Pending User' })]],
     ['an online submission of a sheet the index lacks changes nothing', withSubmittedRow([row(46)], copy()), [row(46)]],
-    ['a discard makes the row marked on this device new again', withQueueMarkCleared([row(45, { Status: 'Pending MA' }), row(46, { Status: 'Pending MA' })], copy()), [row(), row(46, { Status: 'Pending MA' })]],
-    ["a discard leaves the server's own statuses", withQueueMarkCleared([row(45, { Status: 'Pending MA', CLTMID: 1002 })], copy()), [row(45, { Status: 'Pending MA', CLTMID: 1002 })]],
+    ['a discard makes the row marked on this device new again', withQueueMarkCleared([row(45, { Status: 'Pending MA' }), row(46, { Status: 'Pending MA' })], copy(), [copy()]), [row(), row(46, { Status: 'Pending MA' })]],
+    ["a discard leaves the server's own statuses", withQueueMarkCleared([row(45, { Status: 'Pending MA', CLTMID: 1002 })], copy(), []), [row(45, { Status: 'Pending MA', CLTMID: 1002 })]],
+    ['a discard leaves the mark of a record still waiting for the row', withQueueMarkCleared([row(45, { Status: 'Pending MA' })], copy(), [copy(), queued()]), [row(45, { Status: 'Pending MA' })]],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toEqual(expected);
   });
 });
 
-describe('listedSheets', () => {
-  const shown = (index: ReturnType<typeof row>[], stored: unknown) =>
-    listedSheets(index, stored, 7).map((entry) => [entry.row.SchoolID, entry.row.CLTMID, entry.row.Status, entry.note?.text ?? null]);
-
-  it.each<[string, ReturnType<typeof row>[], unknown, unknown[]]>([
-    ['a sheet waiting for upload reads "Pending MA", with no note', [row(), row(46)], [copy(46), queued()], [[45, 0, 'Pending MA', null], [46, 0, 'New Submit', null]]],
-    ['a refused sheet says so on its row', [row()], [queued(45, { QueueState: 'refused' })], [[45, 0, 'Pending MA', 'Refused by the server']]],
+describe('markQueuedSheets', () => {
+  it.each<[string, ReturnType<typeof row>, unknown[], string]>([
+    ['a sheet still queued reads "Pending MA"', row(), [queued(45, { PrjMasID: '3' })], 'Pending MA'],
+    ['a downloaded copy changes nothing', row(), [copy()], 'New Submit'],
+    ["another user's queued sheet changes nothing", row(), [queued(45, { UserID: 8 })], 'New Submit'],
+    ['the frequency compares exactly', row(45, { Frequency: 'monthly' }), [queued()], 'New Submit'],
+    ["a status the server moved on is the server's", row(45, { Status: 'Completed' }), [queued()], 'Completed'],
+    ['a refused record marks the row of its own period', row(), [copy(), queued(45, { QueueState: 'refused' })], 'Pending MA'],
+    ["a held record leaves the next period's row new", row(45, { Month_Name: 'July' }), [copy(45, { CreatedDate: JULY }), queued(45, { QueueState: 'held' })], 'New Submit'],
+    ['a refused record with no copy to tell the period leaves the row new', row(), [queued(45, { QueueState: 'refused' })], 'New Submit'],
     [
-      "a held sheet's note stands on the row not yet started, beside its filed row",
-      [row(45, { CLTMID: 1050, Status: 'Pending MA' }), row(45, { Month_Name: 'July' })],
-      [queued(45, { QueueState: 'held' })],
-      [[45, 1050, 'Pending MA', null], [45, 0, 'Pending MA', 'No longer open on the server']],
+      "a copy of the month before tells nothing of the row's period",
+      row(45, { Month_Name: 'July' }),
+      [copy(45, { Month_Name: 'June' }), queued(45, { QueueState: 'refused', Month_Name: 'June' })],
+      'New Submit',
     ],
-    ['with only a filed row, the note stands there', [row(45, { CLTMID: 1050, Status: 'Pending MA' })], [queued(45, { QueueState: 'held' })], [[45, 1050, 'Pending MA', 'No longer open on the server']]],
-    ['a sheet the index no longer lists gets a row of its own', [row(46)], [queued(45, { QueueState: 'held' })], [[46, 0, 'New Submit', null], [45, 0, 'Pending MA', 'No longer open on the server']]],
-    ["another user's records stay out of this user's list", [row()], [queued(45, { UserID: 8, QueueState: 'held' })], [[45, 0, 'New Submit', null]]],
-    ['nothing stored lists the index as it is', [row()], null, [[45, 0, 'New Submit', null]]],
-  ])('%s', (_name, index, stored, expected) => {
-    expect(shown(index, stored)).toEqual(expected);
-    // The list reads only the queued records of the key; they must list the same.
-    expect(shown(index, queuedRecordsOf(stored))).toEqual(expected);
+  ])('%s', (_name, indexRow, sheets, status) => {
+    expect(markQueuedSheets([indexRow], sheets, 7)[0].Status).toBe(status);
   });
 
-  it('hands the record to discard with its note', () => {
-    const held = queued(45, { QueueState: 'held' });
-    expect(listedSheets([row()], [held], 7)[0].note?.sheet).toEqual(held);
+  it('keeps every other field of the row', () => {
+    expect(markQueuedSheets([row()], [queued()], 7)).toEqual([row(45, { Status: 'Pending MA' })]);
+  });
+});
+
+describe('listedSheets', () => {
+  /** Each listed row as [site, month, status, note, who queued it, whether it offers "Discard"]. */
+  const shown = (index: ReturnType<typeof row>[], stored: unknown) =>
+    listedSheets(index, stored, 7).map((entry) => [
+      entry.row.SchoolID,
+      entry.row.Month_Name,
+      entry.row.Status,
+      entry.note?.text ?? null,
+      entry.note?.owner ?? null,
+      entry.note?.discardable ?? null,
+    ]);
+  const held = (extra: Record<string, unknown> = {}) => queued(45, { QueueState: 'held', Month_Name: 'June', ...extra });
+  const july = copy(45, { CreatedDate: JULY, Month_Name: 'July' });
+
+  it.each<[string, ReturnType<typeof row>[], unknown, unknown[]]>([
+    ['a sheet waiting for upload reads "Pending MA", with no note', [row(), row(46)], [copy(), copy(46), queued()], [[45, 'June', 'Pending MA', null, null, null], [46, 'June', 'New Submit', null, null, null]]],
+    ['a refused sheet says so on the row of its period', [row()], [copy(), queued(45, { QueueState: 'refused' })], [[45, 'June', 'Pending MA', 'Refused by the server', null, true]]],
+    [
+      "a held sheet keeps a row of its own; the next period's row offers \"Add New\" as the server lists it",
+      [row(45, { CLTMID: 1050, Status: 'Pending MA' }), row(45, { Month_Name: 'July' })],
+      [july, held()],
+      [[45, 'June', 'Pending MA', null, null, null], [45, 'July', 'New Submit', null, null, null], [45, 'June', 'Pending MA', 'No longer open on the server', null, true]],
+    ],
+    [
+      "a refused sheet of the period before keeps its own row too",
+      [row(45, { Month_Name: 'July' })],
+      [july, held({ QueueState: 'refused' })],
+      [[45, 'July', 'New Submit', null, null, null], [45, 'June', 'Pending MA', 'Refused by the server', null, true]],
+    ],
+    ['with only a filed row, the record keeps its own', [row(45, { CLTMID: 1050, Status: 'Pending MA' })], [held()], [[45, 'June', 'Pending MA', null, null, null], [45, 'June', 'Pending MA', 'No longer open on the server', null, true]]],
+    ['a sheet the index no longer lists gets a row of its own', [row(46)], [copy(46), held()], [[46, 'June', 'New Submit', null, null, null], [45, 'June', 'Pending MA', 'No longer open on the server', null, true]]],
+    ['a record without its month shows the first day of its period', [], [queued(45, { QueueState: 'held' })], [[45, '01/06/2025', 'Pending MA', 'No longer open on the server', null, true]]],
+    [
+      "another user's record is shown on its own row, with who queued it, and offers no \"Discard\"",
+      [row()],
+      [copy(), held({ UserID: 8, CheckedBy_Name: 'Mei Lim', QueueState: 'refused' })],
+      [[45, 'June', 'New Submit', null, null, null], [45, 'June', 'Pending MA', 'Refused by the server', 'Mei Lim', false]],
+    ],
+    ["another user's record without a checker's name is named by the user's id", [], [held({ UserID: 8, CheckedBy_Name: null })], [[45, 'June', 'Pending MA', 'No longer open on the server', 'user 8', false]]],
+    ['nothing stored lists the index as it is', [row()], null, [[45, 'June', 'New Submit', null, null, null]]],
+  ])('%s', (_name, index, stored, expected) => {
+    expect(shown(index, stored)).toEqual(expected);
+  });
+
+  it('hands the record to discard with its note, and tells kept rows of one sheet apart', () => {
+    const listed = listedSheets([row(45, { Month_Name: 'July' })], [july, held(), held({ DownloadedCreatedDate: '2025-05-01T00:00:00', Month_Name: 'May' })], 7);
+    expect(listed[1].note?.sheet).toEqual(held());
+    expect(listed.map((entry) => entry.keptKey)).toEqual([undefined, expect.any(String), expect.any(String)]);
+    expect(listed[1].keptKey).not.toBe(listed[2].keptKey);
   });
 });
 

@@ -1,7 +1,7 @@
+import { formatDate, readServerDate } from '../Domain/dates';
 import { looseEquals } from '../Domain/loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
 import { sameContent } from './same-content';
-import { markQueuedSheets } from './sync-lists';
 import { StoredRecord, isQueued, isRecord } from '../Domain/records';
 
 /**
@@ -17,8 +17,11 @@ export const QUEUE_NOTES: Readonly<Record<QueueState, string>> = {
   held: 'No longer open on the server',
 };
 
-/** The outcome of one queued record in a run. */
-export type UploadOutcome = 'confirmed' | 'refused' | 'held' | 'failed';
+/**
+ * The outcome of one queued record in a run: `failed` never reached the server, `unanswered`
+ * went out and got no answer (an error status, an unreadable answer, the time limit).
+ */
+export type UploadOutcome = 'confirmed' | 'refused' | 'held' | 'failed' | 'unanswered';
 
 export interface Settled {
   record: StoredRecord;
@@ -69,12 +72,61 @@ function isRowOfSheet(row: ChecklistIndexRow, sheet: StoredRecord): boolean {
  * cannot be told from the next period's sheet, so it is never taken for the one on offer.
  */
 export function stillOffered(queued: StoredRecord, offered: unknown): boolean {
-  return (
-    isRecord(offered) &&
-    looseEquals(offered['CLTMID'], 0) &&
-    isSameSheet(queued, offered) &&
-    'DownloadedCreatedDate' in queued &&
-    looseEquals(queued['DownloadedCreatedDate'], offered['CreatedDate'])
+  return isRecord(offered) && looseEquals(offered['CLTMID'], 0) && isSameSheet(queued, offered) && isOfPeriod(queued, offered['CreatedDate']);
+}
+
+/** Whether a queued record was filled in for the period whose first day the server gave as `createdDate`. */
+function isOfPeriod(queued: StoredRecord, createdDate: unknown): boolean {
+  return 'DownloadedCreatedDate' in queued && looseEquals(queued['DownloadedCreatedDate'], createdDate);
+}
+
+/** Two queued records of one sheet and one period; a discard takes the one record, not the sheet's others. */
+function isSameRecord(a: StoredRecord, b: StoredRecord): boolean {
+  return isSameSheet(a, b) && ('DownloadedCreatedDate' in a ? isOfPeriod(b, a['DownloadedCreatedDate']) : !('DownloadedCreatedDate' in b));
+}
+
+/**
+ * The period an index row's sheet is on offer for, as far as the device can tell: the
+ * `CreatedDate` of the user's downloaded copy of it. A copy labelled with another month than the
+ * row is of an earlier period (the server has opened the next one since): then nothing is known.
+ */
+function offeredPeriod(row: ChecklistIndexRow, stored: readonly unknown[], userId: unknown): { createdDate: unknown } | null {
+  const copy = stored.find(
+    (element): element is StoredRecord => isRecord(element) && !isQueued(element) && looseEquals(element['UserID'], userId) && isRowOfSheet(row, element),
+  );
+  if (!copy || ('Month_Name' in copy && copy['Month_Name'] !== row.Month_Name)) {
+    return null;
+  }
+  return { createdDate: copy['CreatedDate'] };
+}
+
+/**
+ * Whether a queued record stands on an index row of the user's: one waiting for upload does on
+ * any row of its sheet; a refused or held one only on the row of its own period, so it never
+ * takes the place of the next period's sheet.
+ */
+function standsOnRow(record: StoredRecord, row: ChecklistIndexRow, stored: readonly unknown[], userId: unknown): boolean {
+  if (!looseEquals(record['UserID'], userId) || !isRowOfSheet(row, record)) {
+    return false;
+  }
+  if (queueStateOf(record) === null) {
+    return true;
+  }
+  const offered = offeredPeriod(row, stored, userId);
+  return offered !== null && isOfPeriod(record, offered.createdDate);
+}
+
+/**
+ * The index with the row of every sheet the user still has queued on the device read as
+ * "Pending MA", as the offline save left it, so the list offers no second "Add New" for it. Only
+ * rows the server still reports as "New Submit" are changed; a refused or held record marks only
+ * the row of its own period. `stored` is the whole stored list: its downloaded copies tell the periods.
+ */
+export function markQueuedSheets(index: readonly ChecklistIndexRow[], stored: unknown, userId: unknown): ChecklistIndexRow[] {
+  const list = Array.isArray(stored) ? stored : [];
+  const queued = list.filter(isQueued) as StoredRecord[];
+  return index.map((row) =>
+    row.Status === 'New Submit' && queued.some((record) => standsOnRow(record, row, list, userId)) ? { ...row, Status: 'Pending MA' } : row,
   );
 }
 
@@ -91,8 +143,9 @@ export function withSheetFiled(stored: unknown, sheet: StoredRecord): unknown {
 
 /**
  * "CheckNewSubmit" after a run's posts. A confirmed record leaves with the downloaded copies of
- * its sheet; a refused or held one is marked and stays; a failed one stays waiting. Records are
- * found by their content as posted, so one changed since the run read it keeps its state.
+ * its sheet; a refused or held one is marked and stays; a failed or unanswered one stays
+ * waiting: the next run asks whether its sheet is still open before posting it again. Records
+ * are found by their content as posted, so one changed since the run read it keeps its state.
  */
 export function settleQueuedSheets(stored: unknown, settled: readonly Settled[]): unknown {
   if (!Array.isArray(stored)) {
@@ -110,7 +163,7 @@ export function settleQueuedSheets(stored: unknown, settled: readonly Settled[])
     const { outcome } = pending.splice(at, 1)[0];
     if (outcome === 'confirmed') {
       filed.push(element as StoredRecord);
-    } else if (outcome === 'failed') {
+    } else if (outcome === 'failed' || outcome === 'unanswered') {
       kept.push(element);
     } else {
       kept.push({ ...(element as StoredRecord), QueueState: outcome });
@@ -128,24 +181,32 @@ export function withSubmittedRow(index: unknown, sheet: StoredRecord): unknown {
   return at < 0 ? index : index.map((row, i) => (i === at ? { ...row, Status: 'Pending User' } : row));
 }
 
-/** "CheckNewSubmit" without the refused or held record of a sheet, which the user discarded. */
+/** "CheckNewSubmit" without the refused or held record the user discarded (its sheet and period). */
 export function withoutDiscarded(stored: unknown, sheet: StoredRecord): unknown {
   if (!Array.isArray(stored)) {
     return stored;
   }
-  return stored.filter((element) => !(isQueued(element) && queueStateOf(element) !== null && isSameSheet(element as StoredRecord, sheet)));
+  return stored.filter((element) => !(isQueued(element) && queueStateOf(element) !== null && isSameRecord(element as StoredRecord, sheet)));
 }
 
 /**
- * "CheckList" once nothing of a sheet is queued any more: the row that only this device had
- * marked "Pending MA" (the server never gives that status to a sheet not yet started) is new again.
+ * "CheckList" after a discard: the row of the sheet that only this device had marked "Pending MA"
+ * (the server never gives that status to a sheet not yet started) is new again, unless another
+ * record still queued in `stored` stands on it.
  */
-export function withQueueMarkCleared(index: unknown, sheet: StoredRecord): unknown {
+export function withQueueMarkCleared(index: unknown, sheet: StoredRecord, stored: unknown): unknown {
   if (!Array.isArray(index)) {
     return index;
   }
+  const list = Array.isArray(stored) ? stored : [];
+  const queued = list.filter(isQueued) as StoredRecord[];
+  const userId = sheet['UserID'];
   return index.map((row) =>
-    isRecord(row) && looseEquals(row['CLTMID'], 0) && row['Status'] === 'Pending MA' && isRowOfSheet(row, sheet)
+    isRecord(row) &&
+    looseEquals(row['CLTMID'], 0) &&
+    row['Status'] === 'Pending MA' &&
+    isRowOfSheet(row, sheet) &&
+    !queued.some((record) => standsOnRow(record, row, list, userId))
       ? { ...row, Status: 'New Submit' }
       : row,
   );
@@ -155,48 +216,77 @@ export function withQueueMarkCleared(index: unknown, sheet: StoredRecord): unkno
 export interface QueueNote {
   text: string;
   sheet: StoredRecord;
+  /** Who queued it, when that is another user of the device; null for the user's own. */
+  owner: string | null;
+  /** Only the user who queued a record may discard it. */
+  discardable: boolean;
 }
 
 export interface ListedSheet {
   row: ChecklistIndexRow;
   note: QueueNote | null;
+  /** Set on a row built from a refused or held record that no index row stands for: what tells it apart. */
+  keptKey?: string;
 }
 
 /**
- * The index as the list shows it, online and offline alike. The row of every sheet the user has
+ * The index as the list shows it, online and offline alike, from the whole stored list of
+ * "CheckNewSubmit" (its downloaded copies tell the periods). The row of every sheet the user has
  * queued reads "Pending MA", so it offers no second "Add New". A refused or held record's note
- * stands on its sheet's row not yet started, else on the first row of its sheet; a record whose
- * sheet the index no longer lists gets a row of its own, so no record is out of the user's sight.
+ * stands on the row of its own sheet and period not yet started; any other such record (another
+ * period, a sheet the index no longer lists, another user's) gets a row of its own showing its
+ * period, so none is out of sight and none hides the next period's "Add New".
  */
 export function listedSheets(index: readonly ChecklistIndexRow[], storedSheets: unknown, userId: unknown): ListedSheet[] {
-  const listed: ListedSheet[] = markQueuedSheets(index, storedSheets, userId).map((row) => ({ row, note: null }));
-  const stopped = (Array.isArray(storedSheets) ? storedSheets : []).filter(
-    (sheet): sheet is StoredRecord => isQueued(sheet) && queueStateOf(sheet) !== null && looseEquals(sheet['UserID'], userId),
-  );
+  const list = Array.isArray(storedSheets) ? storedSheets : [];
+  const listed: ListedSheet[] = markQueuedSheets(index, list, userId).map((row) => ({ row, note: null }));
+  const stopped = list.filter((sheet): sheet is StoredRecord => isQueued(sheet) && queueStateOf(sheet) !== null);
   for (const sheet of stopped) {
-    const note = { text: QUEUE_NOTES[queueStateOf(sheet)!], sheet };
-    const ofSheet = listed.filter((entry) => entry.note === null && isRowOfSheet(entry.row, sheet));
-    const target = ofSheet.find((entry) => looseEquals(entry.row.CLTMID, 0)) ?? ofSheet[0];
+    const mine = looseEquals(sheet['UserID'], userId);
+    const note: QueueNote = { text: QUEUE_NOTES[queueStateOf(sheet)!], sheet, owner: mine ? null : ownerOf(sheet), discardable: mine };
+    const target = listed.find(
+      (entry) => entry.note === null && entry.keptKey === undefined && looseEquals(entry.row.CLTMID, 0) && standsOnRow(sheet, entry.row, list, userId),
+    );
     if (target) {
       target.note = note;
     } else {
-      listed.push({ row: rowOfRecord(sheet), note });
+      listed.push({ row: rowOfRecord(sheet), note, keptKey: keptKeyOf(sheet) });
     }
   }
   return listed;
 }
 
+/** The row of a kept record: its own sheet and period, as it waits on this device. */
 function rowOfRecord(sheet: StoredRecord): ChecklistIndexRow {
   return {
     Zone: sheet['Zone'] as ChecklistIndexRow['Zone'],
-    SchoolName: sheet['SchoolName'] as string | undefined,
+    SchoolName: (sheet['SchoolName'] ?? sheet['School_Name']) as string | undefined,
     Frequency: sheet['Frequency'] as string | undefined,
-    Month_Name: '',
+    Month_Name: periodOf(sheet),
     Status: 'Pending MA',
     CLTMID: 0,
     PrjMasID: sheet['PrjMasID'] as ChecklistIndexRow['PrjMasID'],
     SchoolID: sheet['SchoolID'] as ChecklistIndexRow['SchoolID'],
   };
+}
+
+/** The period a record was filled in for: the month the index gave its sheet, else its first day. */
+function periodOf(sheet: StoredRecord): string {
+  if (typeof sheet['Month_Name'] === 'string') {
+    return sheet['Month_Name'];
+  }
+  const first = readServerDate(sheet['DownloadedCreatedDate']);
+  return first ? formatDate(first) : '';
+}
+
+/** Who queued a record: the checker's name on it, else the user's id. */
+function ownerOf(sheet: StoredRecord): string {
+  const name = sheet['CheckedBy_Name'];
+  return typeof name === 'string' && name.trim() !== '' ? name : `user ${String(sheet['UserID'] ?? '')}`;
+}
+
+function keptKeyOf(sheet: StoredRecord): string {
+  return ['kept', sheet['UserID'], sheet['PrjMasID'], sheet['SchoolID'], sheet['Frequency'], sheet['DownloadedCreatedDate']].map(String).join('|');
 }
 
 /** How a toast or a dialog names a sheet: its site and frequency. */

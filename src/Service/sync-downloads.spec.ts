@@ -47,12 +47,17 @@ describe('SyncService downloads', () => {
     expect(server.calls('GetNewCheckByids')[0].args).toEqual([7, 3, 1, 'Monthly']);
   });
 
-  it('keeps every field a sheet arrived with', async () => {
+  it('keeps every field a sheet arrived with, and gives a new sheet the month its row names its period by', async () => {
     const { sync, server, sql } = startSync(new MemoryStorage());
-    answerEverything(server, { index: [indexRow(1)] });
-    server.answer('GetNewCheckByids', () => ({ ...serverSheet(1), Unread_Field: { deep: [1] } }));
+    answerEverything(server, { index: [{ ...indexRow(1), Month_Name: 'July' }, { ...indexRow(2), Month_Name: 'July' }, { ...indexRow(3, 30), Month_Name: 'May' }] });
+    server.answer('GetNewCheckByids', (_u, _p, school) => ({ ...serverSheet(school as number), Unread_Field: { deep: [1] }, ...(school === 2 ? { Month_Name: 'own' } : {}) }));
     await sync.GetCheckList();
-    expect(((await sql.get('CheckNewSubmit')) as Record<string, unknown>[])[0]['Unread_Field']).toEqual({ deep: [1] });
+    const sheets = (await sql.get('CheckNewSubmit')) as Record<string, unknown>[];
+    expect(sheets.map((sheet) => [sheet['SchoolID'], sheet['Month_Name'], sheet['Unread_Field']])).toEqual([
+      [1, 'July', { deep: [1] }],
+      [2, 'own', { deep: [1] }],
+    ]);
+    expect((await sql.get('CheckEdit')) as Record<string, unknown>[]).toEqual([expect.not.objectContaining({ Month_Name: expect.anything() })]);
   });
 
   const failNewSheet2 = (server: FakeCommonService) =>

@@ -60,10 +60,16 @@ const BAD_ANSWERS: [string, Operation[], unknown][] = [
   ['no JSON', OPERATIONS.map(([operation]) => operation), notJson],
 ];
 
+/** A post that reached the server and came back unreadable may have been filed: it is never told as not sent. */
+const UNANSWERED: Partial<Record<Operation, string>> = {
+  SubmitCheckListOffline: 'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.',
+};
+
 const CASES = BAD_ANSWERS.flatMap(([name, operations, answer]) =>
   operations.map((operation) => {
     const [, told, kept] = OPERATIONS.find(([o]) => o === operation)!;
-    return { name: `${operation} answering ${name}`, operation, answer, told, kept };
+    const toast = (answer === notJson && UNANSWERED[operation]) || `Synchronisation stopped: ${told}. ${KEEP}`;
+    return { name: `${operation} answering ${name}`, operation, answer, toast, kept };
   }),
 );
 
@@ -72,7 +78,7 @@ describe('SyncService, answers that are not what the operation gives', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
-  it.each(CASES)('$name stops the run with one "Sync" toast and loses nothing', async ({ operation, answer, told, kept }) => {
+  it.each(CASES)('$name stops the run with one "Sync" toast and loses nothing', async ({ operation, answer, toast, kept }) => {
     const storage = new MemoryStorage(before());
     const { sync, server, toasts } = startSync(storage);
     answerEverything(server, { index: [indexRow(2), indexRow(3, 30)], services: [serviceRow(1)], schools: [{ SchoolID: 2 }] });
@@ -86,7 +92,7 @@ describe('SyncService, answers that are not what the operation gives', () => {
 
     expect(await sync.RunFullSync(finalStep)).toBe(false);
 
-    expect(toasts).toEqual([[`Synchronisation stopped: ${told}. ${KEEP}`, 'Sync']]);
+    expect(toasts).toEqual([[toast, 'Sync']]);
     expect(finalStep).not.toHaveBeenCalled();
     const failedAt = OPERATIONS.findIndex(([o]) => o === operation);
     for (const key of kept) {
@@ -134,10 +140,10 @@ describe('SyncService, a device store that fails during a run', () => {
 
   // Still queued afterwards: what the server has not confirmed, and what could not be marked as sent.
   it.each<[string, 'get' | 'set', string, string, number]>([
-    ['reading the queued sheets', 'get', 'CheckNewSubmit', 'the checklists saved on this device could not be read or marked as sent on this device', 2],
-    ['marking the sent sheets', 'set', 'CheckNewSubmit', 'the checklists saved on this device could not be read or marked as sent on this device', 2],
-    ['writing the downloaded sheets', 'set', 'CheckEdit', 'the checklists could not be stored on this device', 0],
-    ['writing the sites', 'set', 'School', 'the site list could not be stored on this device', 0],
+    ['reading the queued sheets', 'get', 'CheckNewSubmit', `Synchronisation stopped: the checklists saved on this device could not be read or marked as sent on this device. ${KEEP}`, 2],
+    ['marking the sent sheets', 'set', 'CheckNewSubmit', 'Synchronisation stopped: the server has filed the checklists saved on this device, but this device could not mark them as sent.', 2],
+    ['writing the downloaded sheets', 'set', 'CheckEdit', `Synchronisation stopped: the checklists could not be stored on this device. ${KEEP}`, 0],
+    ['writing the sites', 'set', 'School', `Synchronisation stopped: the site list could not be stored on this device. ${KEEP}`, 0],
   ])('%s is told once as "Database"; queued records stay queued', async (_name, operation, key, told, stillQueued) => {
     const storage = new MemoryStorage(before());
     const { sync, server, toasts } = startSync(storage);
@@ -146,7 +152,7 @@ describe('SyncService, a device store that fails during a run', () => {
 
     expect(await sync.RunFullSync()).toBe(false);
 
-    expect(toasts).toEqual([[`Synchronisation stopped: ${told}. ${KEEP}`, 'Database']]);
+    expect(toasts).toEqual([[told, 'Database']]);
     const lists = [storage.peek('CheckNewSubmit'), storage.peek('ServiceFormList')].flatMap((list) => (list ?? []) as { isDataposting: number }[]);
     expect(lists.filter((record) => record.isDataposting === 1)).toHaveLength(stillQueued);
     const posted = server.calls('SubmitCheckListOffline').length + server.calls('ServiceFormCreateOffline').length;

@@ -1,4 +1,4 @@
-import { asRecord, asRecordList, confirmPosted, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
+import { asRecord, asRecordList, confirmPosted, refusedMessage, withQueuedCarriedOver } from './sync-lists';
 import { isQueued } from '../Domain/records';
 
 describe('isQueued', () => {
@@ -73,24 +73,6 @@ describe('confirmPosted', () => {
   });
 });
 
-describe('markQueuedSheets', () => {
-  const row = (Status: string, Frequency = 'Monthly') => ({ PrjMasID: 3, SchoolID: 45, Frequency, Status, CLTMID: 0 });
-  const sheet = (isDataposting: number, UserID: unknown = 7) => ({ UserID, PrjMasID: '3', SchoolID: 45, Frequency: 'Monthly', isDataposting });
-
-  it.each<[string, Record<string, unknown>, unknown[], string]>([
-    ['a sheet still queued reads "Pending MA"', row('New Submit'), [sheet(1)], 'Pending MA'],
-    ['a downloaded copy changes nothing', row('New Submit'), [sheet(0)], 'New Submit'],
-    ["another user's queued sheet changes nothing", row('New Submit'), [sheet(1, 8)], 'New Submit'],
-    ['the frequency compares exactly', row('New Submit', 'monthly'), [sheet(1)], 'New Submit'],
-    ["a status the server moved on is the server's", row('Completed'), [sheet(1)], 'Completed'],
-  ])('%s', (_name, indexRow, sheets, status) => {
-    expect(markQueuedSheets([indexRow], sheets, 7)[0].Status).toBe(status);
-  });
-
-  it('keeps every other field of the row', () => {
-    expect(markQueuedSheets([{ ...row('New Submit'), Zone: 'N' }], [sheet(1)], 7)).toEqual([{ ...row('Pending MA'), Zone: 'N' }]);
-  });
-});
 
 describe('refusedMessage', () => {
   it.each<[string, string[], string]>([

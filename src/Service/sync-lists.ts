@@ -1,8 +1,5 @@
-import { looseEquals } from '../Domain/loose-equality';
-import { ChecklistIndexRow } from '../Model/checklist';
 import { StoredRecord, isQueued, isRecord } from '../Domain/records';
 import { sameContent } from './same-content';
-
 
 /** The answer as a list of records, or a failure naming what was expected. */
 export function asRecordList(answer: unknown, what: string): StoredRecord[] {
@@ -55,29 +52,6 @@ export function confirmPosted(stored: unknown, confirmed: readonly StoredRecord[
     }
     pending.splice(match, 1);
     return { ...element, isDataposting: 0 };
-  });
-}
-
-/**
- * The downloaded index with the row of every sheet the user still has queued on the device
- * read as "Pending MA", as the offline save left it, so the list offers no second "Add New"
- * for it. Only rows the server still reports as "New Submit" are changed.
- */
-export function markQueuedSheets(
-  index: readonly ChecklistIndexRow[],
-  storedSheets: unknown,
-  userId: unknown,
-): ChecklistIndexRow[] {
-  const queued = Array.isArray(storedSheets) ? storedSheets.filter(isQueued) : [];
-  return index.map((row) => {
-    const waiting = queued.some(
-      (sheet) =>
-        looseEquals(sheet['UserID'], userId) &&
-        looseEquals(sheet['PrjMasID'], row.PrjMasID) &&
-        looseEquals(sheet['SchoolID'], row.SchoolID) &&
-        sheet['Frequency'] === row.Frequency,
-    );
-    return waiting && row.Status === 'New Submit' ? { ...row, Status: 'Pending MA' } : row;
   });
 }
 

@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
 import { StoreFailure } from './SQL.service';
 
 /** The steps of a synchronisation run, as the user is told which one could not be completed. */
@@ -52,18 +54,60 @@ export async function namedStep(step: SyncStepName, run: () => Promise<void>): P
   }
 }
 
+/**
+ * Whether a failed post may have reached the server: it went out and came back with an error
+ * status or an answer that could not be read, or the time limit ran out while it was out.
+ * Only a request that never left the device (no connection) fails with status 0 otherwise.
+ */
+export function answerLost(failure: unknown): boolean {
+  if (!(failure instanceof HttpErrorResponse)) {
+    return false;
+  }
+  const cause: unknown = failure.error;
+  return failure.status !== 0 || (cause instanceof DOMException && cause.name === 'TimeoutError');
+}
+
+/** Posts of an upload step that went out and got no answer: their records stay until the server confirms them. */
+export class UnansweredPosts extends Error {
+  constructor(readonly count: number) {
+    super(`${count} posts got no answer`);
+    this.name = 'UnansweredPosts';
+  }
+}
+
+/** The server confirmed posts of an upload step, but the device store could not mark them as sent. */
+export class FiledNotNoted extends Error {
+  constructor(readonly failure: unknown) {
+    super('confirmed posts could not be marked as sent');
+    this.name = 'FiledNotNoted';
+  }
+}
+
 export interface SyncStopReport {
   message: string;
   title: 'Sync' | 'Database';
 }
 
 /**
- * The one toast of a stopped run: which step could not be completed, and that nothing waiting
- * for upload has left the device. A failure of the device store is told as one ("Database");
- * a failed request or an answer that is not what the step works on, as the step's ("Sync").
+ * The one toast of a stopped run: which step could not be completed, and what became of the
+ * work waiting for upload. A failure of the device store is told as one ("Database"); a failed
+ * request or an answer that is not what the step works on, as the step's ("Sync"). A post the
+ * server may have filed is never told as not sent.
  */
 export function syncStopReport(stopped: SyncStepFailure): SyncStopReport {
   const words = STEP_WORDS[stopped.step];
+  if (stopped.failure instanceof FiledNotNoted) {
+    return {
+      message: `Synchronisation stopped: the server has filed ${words.subject}, but this device could not mark them as sent.`,
+      title: 'Database',
+    };
+  }
+  if (stopped.failure instanceof UnansweredPosts) {
+    return {
+      message: `Synchronisation stopped: the server did not answer when ${words.subject} were sent. They stay on this device until the server confirms them.`,
+      title: 'Sync',
+    };
+  }
   const store = stopped.failure instanceof StoreFailure;
   return {
     message: `Synchronisation stopped: ${words.subject} ${store ? words.store : words.server}. Work not yet sent stays on this device.`,

@@ -16,6 +16,17 @@ export function sheetOrNone(answer: unknown, what: string): StoredRecord | null 
   return answer;
 }
 
+/**
+ * A sheet not yet started as the device stores it: with the month its index row names the period
+ * by, which the sheet itself does not carry, so a record queued from it can show its own period.
+ */
+export function withRowMonth(sheet: StoredRecord, row: ChecklistIndexRow): StoredRecord {
+  if (!('Month_Name' in sheet) && typeof row.Month_Name === 'string') {
+    sheet['Month_Name'] = row.Month_Name;
+  }
+  return sheet;
+}
+
 /** Which stored copy belongs to an index row: a new sheet by its user and keys, a submitted one by `CLTMID`. */
 export type SheetMatch = 'new' | 'submitted';
 

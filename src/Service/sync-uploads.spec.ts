@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
 import { ChecklistRecord } from '../Model/checklist';
 import { FakeCommonService, httpFailure } from './testing/fake-common-service';
 import { MemoryStorage } from './testing/memory-storage';
@@ -69,13 +71,24 @@ describe('SyncService uploads', () => {
     expect(toasts).toEqual([['Refused by the server and kept on this device: Site 4 (Monthly)', 'Sync']]);
   });
 
-  it('sends the other posts when one fails, then fails the step; the failed one stays queued', async () => {
+  it.each<[string, HttpErrorResponse, string]>([
+    [
+      'one that never left the device',
+      new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
+      'Synchronisation stopped: the checklists saved on this device could not be sent. Work not yet sent stays on this device.',
+    ],
+    [
+      'one answered with an error status, which the server may have filed',
+      httpFailure(502),
+      'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.',
+    ],
+  ])('sends the other posts when %s fails, then fails the step; the failed one stays queued', async (_name, failure, told) => {
     const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2), queuedSheet(4)] });
     const { sync, server, toasts } = startSync(storage);
     answerEverything(server);
     server.answer('SubmitCheckListOffline', (body) => {
       if ((body as { SchoolID: number }).SchoolID === 2) {
-        throw httpFailure(500);
+        throw failure;
       }
       return { Success: true };
     });
@@ -85,9 +98,7 @@ describe('SyncService uploads', () => {
     expect(postedSchools(server)).toEqual([2, 4]);
     expect(server.calls('GetCheckList')).toHaveLength(0);
     expect(storage.peek('CheckNewSubmit')).toEqual([queuedSheet(2)]);
-    expect(toasts).toEqual([
-      ['Synchronisation stopped: the checklists saved on this device could not be sent. Work not yet sent stays on this device.', 'Sync'],
-    ]);
+    expect(toasts).toEqual([[told, 'Sync']]);
   });
 
   it.each<[string, object, unknown]>([

@@ -1,4 +1,5 @@
 import { httpFailure } from './testing/fake-common-service';
+import { fakeLocks } from './testing/fake-locks';
 import { MemoryStorage } from './testing/memory-storage';
 import { SyncService } from './sync.service';
 import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, serviceRow, startSync } from './testing/sync-fixtures';
@@ -133,6 +134,35 @@ describe('SyncService runs', () => {
     const stored = storage.peek('CheckNewSubmit') as { SchoolID: number; isDataposting: number; QueueState?: string }[];
     expect(stored.map((s) => [s.SchoolID, s.isDataposting, s.QueueState])).toEqual([[2, 0, undefined], [4, 0, undefined], [4, 1, 'refused']]);
     expect(stored[0]).toEqual({ ...serverSheet(2), isDataposting: 0 });
+  });
+
+  it("a run started in another tab meanwhile waits for this one, and posts nothing this one's run has filed", async () => {
+    const { locks, asked } = fakeLocks();
+    vi.stubGlobal('navigator', { locks });
+    try {
+      const storage = new MemoryStorage({ CheckNewSubmit: [{ ...serverSheet(2), isDataposting: 0 }, queuedSheet(2)] });
+      const first = startSync(storage);
+      answerEverything(first.server, { index: [] });
+      first.server.waitFor('SubmitCheckListOffline');
+      const firstRun = first.sync.RunChecklistSync();
+      await vi.waitFor(() => expect(first.server.pending('SubmitCheckListOffline')).toHaveLength(1));
+
+      const other = startSync(storage);
+      answerEverything(other.server, { index: [] });
+      const otherRun = other.sync.RunFullSync();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(other.server.requests).toEqual([]);
+      first.server.pending('SubmitCheckListOffline')[0].reply({ Success: true });
+
+      expect(await Promise.all([firstRun, otherRun])).toEqual([true, true]);
+      expect(other.server.calls('SubmitCheckListOffline')).toEqual([]);
+      expect(first.server.calls('SubmitCheckListOffline')).toHaveLength(1);
+      // Filed, its copy gone; the other tab's download found nothing new to store.
+      expect(storage.peek('CheckNewSubmit')).toBeUndefined();
+      expect(asked).toEqual(['cvn-queued-work', 'cvn-queued-work']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each<[string, (sync: SyncService) => Promise<boolean>]>([

@@ -9,14 +9,15 @@ import { CommonService } from './Common.service';
 import { mapWithLimit } from './pool';
 import { SQLService } from './SQL.service';
 import { StoreKey, StoreKeys } from './store-keys';
-import { UploadOutcome } from './queued-sheets';
-import { SyncStepFailure, SyncStepName, syncStopReport } from './sync-report';
+import { UploadOutcome, markQueuedSheets } from './queued-sheets';
+import { FiledNotNoted, SyncStepFailure, SyncStepName, UnansweredPosts, answerLost, syncStopReport } from './sync-report';
 import { QueueWrite, RunStep, afterWritesStep, downloadStep, runAlone, runInOrder } from './sync-run';
-import { SheetMatch, keptCopies, sheetOrNone } from './sync-sheets';
-import { asRecordList, markQueuedSheets, refusedMessage, withQueuedCarriedOver } from './sync-lists';
+import { SheetMatch, keptCopies, sheetOrNone, withRowMonth } from './sync-sheets';
+import { asRecordList, refusedMessage, withQueuedCarriedOver } from './sync-lists';
 import { StoredRecord, isRecord } from '../Domain/records';
 import { NEW_SHEETS, SIGN_OFFS, Upload } from './sync-uploads';
 import { ReportUploads } from './report-uploads';
+import { QUEUED_WORK_LOCK, withTabLock } from './tab-lock';
 
 /**
  * Requests a run keeps under way at once: as many as a browser opens to one host, so none
@@ -48,7 +49,10 @@ export class SyncService {
   readonly sqlserivce = inject(SQLService);
   /** A run tells its failures once, naming the step that stopped: its requests raise no toasts of their own. */
   readonly commonservice = inject(CommonService).reportingToCaller();
-  /** The run under way: a second start while it lasts joins it instead of posting everything again. */
+  /**
+   * The run under way in this tab: a second start while it lasts joins it instead of posting
+   * everything again. A run of another tab holds the queued work's lock: this one waits for it.
+   */
   private running: Promise<boolean> | null = null;
   private readonly reports = new ReportUploads({
     service: this.commonservice,
@@ -196,9 +200,13 @@ export class SyncService {
     return this.running !== null;
   }
 
-  /** Starts a run unless one is under way, in which case that run's outcome is the answer. */
+  /**
+   * Starts a run unless one is under way, in which case that run's outcome is the answer. The
+   * run reads the queues only once it holds the lock every tab takes, so what another tab's run
+   * has just filed is no longer queued by then.
+   */
   private run(stepsOf: (tally: RefusalTally) => RunStep[]): Promise<boolean> {
-    this.running ??= this.runSteps(stepsOf).finally(() => (this.running = null));
+    this.running ??= withTabLock(QUEUED_WORK_LOCK, () => this.runSteps(stepsOf)).finally(() => (this.running = null));
     return this.running;
   }
 
@@ -239,14 +247,16 @@ export class SyncService {
     return afterWritesStep('SaveServiceForm', () => this.reports.upload(stored, tally.refused));
   }
 
-  /** An upload step called on its own reports its own refusals. */
-  private async uploadAlone(upload: Upload): Promise<void> {
-    const tally: RefusalTally = { refused: [] };
-    try {
-      await this.upload(upload, this.sqlserivce.getQueued(upload.key), tally);
-    } finally {
-      this.reportRefused(tally.refused);
-    }
+  /** An upload step called on its own reports its own refusals; it holds the lock a run holds. */
+  private uploadAlone(upload: Upload): Promise<void> {
+    return withTabLock(QUEUED_WORK_LOCK, async () => {
+      const tally: RefusalTally = { refused: [] };
+      try {
+        await this.upload(upload, this.sqlserivce.getQueued(upload.key), tally);
+      } finally {
+        this.reportRefused(tally.refused);
+      }
+    });
   }
 
   private reportRefused(labels: string[]): void {
@@ -275,7 +285,13 @@ export class SyncService {
     const settled = queued.map((record, i) => ({ record, outcome: outcomes[i] }));
     tally.refused.push(...settled.filter((entry) => entry.outcome === 'refused').map((entry) => upload.label(entry.record)));
     if (settled.some((entry) => entry.outcome !== 'failed')) {
-      await this.sqlserivce.update(upload.key, (current) => upload.settle(current, settled));
+      await this.sqlserivce.update(upload.key, (current) => upload.settle(current, settled)).catch((failure: unknown) => {
+        throw outcomes.includes('confirmed') ? new FiledNotNoted(failure) : failure;
+      });
+    }
+    const unanswered = outcomes.filter((outcome) => outcome === 'unanswered').length;
+    if (unanswered > 0) {
+      throw new UnansweredPosts(unanswered);
     }
     const failed = outcomes.filter((outcome) => outcome === 'failed').length;
     if (failed > 0) {
@@ -289,13 +305,17 @@ export class SyncService {
       if (upload.stillOpen && !(await upload.stillOpen(this.commonservice, record))) {
         return 'held';
       }
+    } catch {
+      return 'failed';
+    }
+    try {
       const answer = await firstValueFrom(upload.post(this.commonservice, record));
       if (!isRecord(answer)) {
         return 'failed';
       }
       return isSuccess(answer) ? 'confirmed' : 'refused';
-    } catch {
-      return 'failed';
+    } catch (failure) {
+      return answerLost(failure) ? 'unanswered' : 'failed';
     }
   }
 
@@ -314,7 +334,7 @@ export class SyncService {
     await mapWithLimit(rows, REQUESTS_IN_FLIGHT, async (row) => {
       const sheet = sheetOrNone(await firstValueFrom(request(row)), what);
       if (sheet) {
-        fetched.sheets.push(sheet);
+        fetched.sheets.push(match === 'new' ? withRowMonth(sheet, row) : sheet);
       } else {
         fetched.withoutSheet.push(row);
       }

@@ -30,7 +30,7 @@ describe('checklistRowViews', () => {
   ];
 
   it('gives each row its action for the group, and a key that tells sheets without an id apart', () => {
-    const views = checklistRowViews(rows, 5);
+    const views = checklistRowViews(rows.map((row) => ({ row, note: null })), 5);
     expect(views.map((view) => view.action)).toEqual(['Add New', 'Add New', 'Edit']);
     expect(new Set(views.map((view) => view.key)).size).toBe(3);
     expect(views[2].row).toBe(rows[2]);
@@ -41,7 +41,7 @@ describe('checklistRowViews', () => {
     ['an id held as text still opens the review', '57', 'Edit'],
     ['an id that is not a whole number opens nothing', '5/7', null],
   ])('%s', (_name, CLTMID, expected) => {
-    const [view] = checklistRowViews([{ CLTMID, PrjMasID: 3, SchoolID: 4, Frequency: 'Monthly', Status: 'Pending MA' }], 5);
+    const [view] = checklistRowViews([{ row: { CLTMID, PrjMasID: 3, SchoolID: 4, Frequency: 'Monthly', Status: 'Pending MA' }, note: null }], 5);
     expect(view.action).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { positiveWholeNumber } from '../../Model/ids';
 import { isManagingAgent } from '../../Domain/user-group';
 import { ChecklistIndexRow } from '../../Model/checklist';
-import { QueueNote } from '../../Service/queued-sheets';
+import { ListedSheet, QueueNote } from '../../Service/queued-sheets';
 
 /** The one action a checklist row offers: the report, the review form or the entry form. */
 export type ChecklistAction = 'View' | 'Edit' | 'Add New';
@@ -37,16 +37,12 @@ export interface ChecklistRowView {
 }
 
 /** The list's rows with their actions and notes, for the user signed in when the list was loaded. */
-export function checklistRowViews(
-  rows: ChecklistIndexRow[],
-  groupID: unknown,
-  notes: ReadonlyMap<ChecklistIndexRow, QueueNote> = new Map(),
-): ChecklistRowView[] {
-  return rows.map((row) => ({
-    key: [row.CLTMID, row.PrjMasID, row.SchoolID, row.Frequency].map(String).join('|'),
+export function checklistRowViews(listed: readonly ListedSheet[], groupID: unknown): ChecklistRowView[] {
+  return listed.map(({ row, note, keptKey }) => ({
+    key: keptKey ?? [row.CLTMID, row.PrjMasID, row.SchoolID, row.Frequency].map(String).join('|'),
     row,
     action: rowAction(row, groupID),
-    note: notes.get(row) ?? null,
+    note,
   }));
 }
 

@@ -3,6 +3,7 @@ import { AlertController, LoadingController, NavController } from '@ionic/angula
 import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
+import { looseEquals } from '../../Domain/loose-equality';
 import { FilterBox } from '../Shared/filter-box';
 import { ListActions } from '../Shared/list-actions';
 import { underLoadingOverlay } from '../Shared/loading-overlay';
@@ -12,7 +13,7 @@ import { TableColumn } from '../../Model/table-column';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { QueueNote, isWaiting, listedSheets, sheetLabel, withQueueMarkCleared, withoutDiscarded } from '../../Service/queued-sheets';
+import { ListedSheet, QueueNote, isWaiting, listedSheets, sheetLabel, withQueueMarkCleared, withoutDiscarded } from '../../Service/queued-sheets';
 import { StoredRecord } from '../../Domain/records';
 import { SyncService } from '../../Service/sync.service';
 import { stackedLayout } from '../Shared/stacked-layout';
@@ -26,10 +27,25 @@ import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews }
 export const CHECKLIST_ROW_HEIGHT = { wide: 80, stacked: 241 } as const;
 
 /**
- * What the list needs of a queued sheet: its keys, its state and how it is named. Read alone,
- * so the list holds none of the queued sheets' photos; a discard finds its sheet by the keys.
+ * What the list needs of the stored sheets: their keys, flags and periods, and of a queued one its
+ * state, name and checker. Read alone, so the list holds none of the lines or photos; a discard
+ * finds its record by the keys and period.
  */
-const NOTED_FIELDS: readonly string[] = ['UserID', 'PrjMasID', 'SchoolID', 'Frequency', 'isDataposting', 'QueueState', 'SchoolName', 'School_Name', 'Zone'];
+const NOTED_FIELDS: readonly string[] = [
+  'UserID',
+  'PrjMasID',
+  'SchoolID',
+  'Frequency',
+  'isDataposting',
+  'QueueState',
+  'SchoolName',
+  'School_Name',
+  'Zone',
+  'CreatedDate',
+  'DownloadedCreatedDate',
+  'Month_Name',
+  'CheckedBy_Name',
+];
 
 @Component({
   selector: 'app-checklist',
@@ -68,6 +84,8 @@ export class ChecklistPage {
   readonly rowHeight = computed(() => (this.stacked() ? CHECKLIST_ROW_HEIGHT.stacked : CHECKLIST_ROW_HEIGHT.wide));
 
   checklist?: ChecklistIndexRow[];
+  /** The rows of the last load with the notes of the records kept on this device. */
+  private listed: ListedSheet[] = [];
   /** The sheets "Sync All" will send; unknown until a load has read the device. */
   readonly offlinecount = signal<number | undefined>(undefined);
   /** The refused or held sheet kept on this device for a row, which the row names and offers to discard. */
@@ -162,19 +180,19 @@ export class ChecklistPage {
       this.storeFailed(read.failure);
     }
     const stored = read.ok ? read.stored : null;
-    const listed = listedSheets(rows, stored, this.user.userId);
-    this.checklist = listed.map((entry) => entry.row);
-    this.queueNotes = new Map(listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
+    this.listed = listedSheets(rows, stored, this.user.userId);
+    this.checklist = this.listed.map((entry) => entry.row);
+    this.queueNotes = new Map(this.listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
     this.offlinecount.set(queuedCount(stored));
     this.showRows();
   }
 
   /**
-   * Reads the queued sheets of "CheckNewSubmit" (all the list shows of it, beside thousands of
-   * downloaded lines), keeping a failure to report only if the rows are shown.
+   * Reads the few fields the list shows of "CheckNewSubmit" (beside thousands of downloaded
+   * lines), keeping a failure to report only if the rows are shown.
    */
   private readHeldSheets(): Promise<HeldSheets> {
-    return this.sqlservice.getQueued(StoreKeys.CheckNewSubmit, NOTED_FIELDS).then(
+    return this.sqlservice.getPicked(StoreKeys.CheckNewSubmit, { name: 'records', fields: NOTED_FIELDS }).then(
       (stored) => ({ ok: true, stored }) as const,
       (failure: unknown) => ({ ok: false, failure }) as const,
     );
@@ -182,11 +200,14 @@ export class ChecklistPage {
 
   /** Draws the rows with the actions of the current user's group and their notes. */
   private showRows(): void {
-    this.rows.set(checklistRowViews(this.checklist ?? [], this.user.groupID, this.queueNotes));
+    this.rows.set(checklistRowViews(this.listed, this.user.groupID));
   }
 
-  /** Asks before a refused or held sheet leaves the device; only "Discard" removes it. */
+  /** Asks before a refused or held sheet leaves the device; only "Discard" removes it, and only for the user who queued it. */
   async Discard(note: QueueNote): Promise<void> {
+    if (!note.discardable || !looseEquals(note.sheet['UserID'], this.helper.GetCurentUser().userId)) {
+      return;
+    }
     const alert = await this.alertController.create({
       header: 'Discard',
       message: `Discard the sheet of ${sheetLabel(note.sheet)} kept on this device? It will not be sent to the server.`,
@@ -200,8 +221,9 @@ export class ChecklistPage {
 
   private async discard(sheet: StoredRecord): Promise<void> {
     try {
-      await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => withoutDiscarded(stored, sheet));
-      await this.sqlservice.update(StoreKeys.CheckList, (index) => withQueueMarkCleared(index, sheet));
+      let remaining: unknown = null;
+      await this.sqlservice.update(StoreKeys.CheckNewSubmit, (stored) => (remaining = withoutDiscarded(stored, sheet)));
+      await this.sqlservice.update(StoreKeys.CheckList, (index) => withQueueMarkCleared(index, sheet, remaining));
     } catch (failure) {
       console.error('device store', failure);
       this.helper.ErrorToastr('the sheet could not be removed from this device', 'Database');

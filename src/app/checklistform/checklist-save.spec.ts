@@ -171,6 +171,7 @@ describe('store changes', () => {
     ['a list of one gains the queued sheet', [filled()], [filled(), queued]],
     ['saving again replaces the queued copy, never the downloaded one', [other, filled(), earlier, twin], [other, filled(), queued, twin]],
     ["another user's queued copy is not this user's", [filled(), { ...earlier, UserID: 102 }], [filled(), queued, { ...earlier, UserID: 102 }]],
+    ['a held record of the period before stays beside the new one', [filled(), { ...earlier, QueueState: 'held' }], [filled(), queued, { ...earlier, QueueState: 'held' }]],
   ])('%s', (_name, stored, expected) => {
     expect(withQueuedSheet(stored, KEYS, 101, queued)).toEqual(expected);
   });
@@ -178,6 +179,9 @@ describe('store changes', () => {
   it.each<[string, unknown[], number]>([
     ['the queued copy opens, wherever it stands', [filled(), other, earlier], 2],
     ['without one, the first downloaded copy', [other, filled(), twin], 1],
+    ['a held record of the period before never opens in place of the copy on offer', [{ ...earlier, QueueState: 'held' }, other, filled()], 2],
+    ['nor a refused one', [{ ...earlier, QueueState: 'refused' }, filled()], 1],
+    ['a held record alone opens nothing', [{ ...earlier, QueueState: 'held' }], -1],
     ['nothing of the sheet', [other], -1],
   ])('opens offline: %s', (_name, stored, at) => {
     expect(sheetToOpenIndex(stored, KEYS, 101)).toBe(at);

@@ -8,7 +8,7 @@ import { FakeConnection } from '../../Platform/testing/fakes';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
 import { FakeLoading, collectToastLines, screenProviders, settle } from '../../Service/testing/screen-test-bed';
-import { ChecklistformPage, FILING_NOT_NOTED, ROW_NOT_MARKED } from './checklistform.page';
+import { ChecklistformPage, FILING_NOT_NOTED, ROW_NOT_MARKED, SHEET_NOT_FOUND } from './checklistform.page';
 
 const ROUTE = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 const SIGNATURE = 'data:image/png;base64,AAAA';
@@ -107,14 +107,31 @@ describe('ChecklistformPage', () => {
     it.each<[string, unknown]>([
       ['no sheet', null],
       ['a sheet without lines', { ...newSheet(), CheckListItems: undefined }],
-    ])('online, %s: the screen stays empty without a toast of its own', async (_name, answer) => {
+    ])('online, %s: the screen stays empty and says the sheet could not be found', async (_name, answer) => {
       server.answer('GetNewCheckByids', () => answer);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const page = await open();
 
       expect(page.checklist()).toBeUndefined();
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual([`error CheckList|${SHEET_NOT_FOUND}`]);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+    });
+
+    it.each<[string, Record<string, string>, boolean]>([
+      ['online, a site id below one', { ...ROUTE, SchoolID: '-1' }, true],
+      ['online, a project id with letters', { ...ROUTE, PrjMasID: '12abc' }, true],
+      ['offline, a site id below one', { ...ROUTE, SchoolID: '-1' }, false],
+      ['offline, no frequency', { ...ROUTE, Frequency: '' }, false],
+    ])('%s: says the sheet could not be found, and asks neither the server nor the store', async (_name, route, online) => {
+      connection.set(online ? 'wifi' : 'none');
+      const page = TestBed.runInInjectionContext(() => new ChecklistformPage());
+      await page.GetData(route['PrjMasID'], route['SchoolID'], route['Frequency']);
+
+      expect(page.checklist()).toBeUndefined();
+      expect(toasts).toEqual([`error CheckList|${SHEET_NOT_FOUND}`]);
+      expect(server.requests).toEqual([]);
+      expect(storage.log).toEqual([]);
+      expect(loading.events).toEqual([]);
     });
 
     it('offline: opens the stored sheet with its day as the header date and the line dates day first', async () => {

@@ -13,6 +13,7 @@ import { Coordinates, LocationAdapter } from '../../Platform/location';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { QUEUED_WORK_LOCK, withTabLock } from '../../Service/tab-lock';
 import { OnePressAtATime } from '../Shared/one-press';
 import { addCapturedPhoto, withoutPhoto } from '../Shared/photo-block/photos';
 import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
@@ -36,9 +37,10 @@ import {
   setLineDates,
 } from '../../Domain/checklist-sheet';
 import { underLoadingOverlay } from '../Shared/loading-overlay';
-import { SheetKeys } from '../../Domain/sheet-keys';
+import { SheetKeys, usableSheetKeys } from '../../Domain/sheet-keys';
 
 const NO_DATA = 'no data found,please try in online';
+export const SHEET_NOT_FOUND = 'This checklist sheet could not be found';
 export const ROW_NOT_MARKED = 'The sheet is queued on this device, but its row in the list could not be marked "Pending MA"';
 export const FILING_NOT_NOTED =
   'The sheet was filed, but this device could not note it: offline it may be offered as new until the next synchronisation';
@@ -84,9 +86,14 @@ export class ChecklistformPage implements OnInit {
   }
 
   async GetData(PrjMasID: string | null, SchoolID: string | null, Frequency: string | null): Promise<void> {
+    const keys = { PrjMasID, SchoolID, Frequency };
+    // Values no sheet can have are not asked for.
+    if (!usableSheetKeys(keys)) {
+      this.helper.ErrorToastr(SHEET_NOT_FOUND, 'CheckList');
+      return;
+    }
     // The overlay blocks the screen while the sheet loads; the load starts before it is built.
     await underLoadingOverlay(this.loadingController, async () => {
-      const keys = { PrjMasID, SchoolID, Frequency };
       const notes: LoadNotes = { unreadableDates: 0 };
       const loaded = this.helper.CheckConnection() ? await this.loadFromServer(keys, notes) : await this.loadFromDevice(keys, notes);
       if (loaded && notes.unreadableDates > 0) {
@@ -112,6 +119,7 @@ export class ChecklistformPage implements OnInit {
     const sheet = prepareServerSheet(answer, notes);
     if (!sheet) {
       console.warn('The server sent no sheet that can be shown', answer);
+      this.helper.ErrorToastr(SHEET_NOT_FOUND, 'CheckList');
       return null;
     }
     return { sheet };
@@ -231,7 +239,8 @@ export class ChecklistformPage implements OnInit {
     const loading = await this.loadingController.create({ message: 'Please wait...' });
     await loading.present();
     try {
-      await (this.helper.CheckConnection() ? this.post(sheet) : this.queue(sheet));
+      // Queued, the sheet is written under the lock a synchronisation of any tab holds.
+      await (this.helper.CheckConnection() ? this.post(sheet) : withTabLock(QUEUED_WORK_LOCK, () => this.queue(sheet)));
     } finally {
       await loading.dismiss();
     }

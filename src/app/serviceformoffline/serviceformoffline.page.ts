@@ -7,6 +7,7 @@ import { flatSiteOptions, groupdropdown, groupdropdownItems, siteGroups, siteOfZ
 import { Service } from '../../Model/service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { QUEUED_WORK_LOCK, withTabLock } from '../../Service/tab-lock';
 import { ServiceReportForm } from '../Shared/service-report-form';
 import {
   PriorityOption,
@@ -134,8 +135,8 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
     await loading.present();
     let stored = false;
     try {
-      await this.sqlservice.update(StoreKeys.ServiceFormList, (list) =>
-        withQueuedReport(list, entry, record.ServiceRefNum, signedIn.userId, new Date()),
+      await withTabLock(QUEUED_WORK_LOCK, () =>
+        this.sqlservice.update(StoreKeys.ServiceFormList, (list) => withQueuedReport(list, entry, record.ServiceRefNum, signedIn.userId, new Date())),
       );
       stored = true;
       this.helper.SucessToastr('Service created Sucessfully', 'Service Form');
