@@ -64,3 +64,36 @@ export async function keepScreenshot(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
   await page.setViewportSize(viewport);
 }
+
+/** Every text field, select and date field of a screen (answer boxes are checked apart). */
+export const TEXT_FIELDS =
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"]):not([type="file"]), textarea, select, ion-select, ion-input, ion-textarea';
+
+/**
+ * The drawn controls `selector` finds under `scope` that are less than 44 px tall (or, with
+ * `wide`, narrow), as "tag#id.class WxH" texts, so a failure names each one.
+ */
+export async function smallerThanThumb(scope: Locator, selector: string, wide = false): Promise<string[]> {
+  return scope.evaluate(
+    (root, [wanted, checkWidth]) =>
+      [...root.querySelectorAll<HTMLElement>(wanted as string)]
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.height > 0)
+        .filter(({ box }) => box.height < 44 || (checkWidth && box.width < 44))
+        .map(({ element, box }) => {
+          const classes = typeof element.className === 'string' ? element.className.split(' ').slice(0, 3).join('.') : '';
+          return `${element.tagName.toLowerCase()}#${element.id}.${classes} ${Math.round(box.width)}x${Math.round(box.height)}`;
+        }),
+    [selector, wide] as const,
+  );
+}
+
+/**
+ * Checks `smallerThanThumb` finds nothing, after checking there is something to find. A dialog
+ * grows into place, so sizes are read once no animation is running.
+ */
+export async function expectThumbSized(scope: Locator, selector: string, wide = false): Promise<void> {
+  await expect.poll(() => scope.locator(selector).count(), `${selector} is there to check`).toBeGreaterThan(0);
+  await scope.page().waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  expect(await smallerThanThumb(scope, selector, wide)).toEqual([]);
+}
