@@ -11,22 +11,15 @@ import {
   expectNoWiderThanViewport,
   expectReachable,
   expectThumbSized,
+  expectToastClearOf,
   keepScreenshot,
 } from './support/layout';
-import { pickDate, shownPage, signOut } from './support/review';
-import { settledOnServiceForm } from './support/serviceform';
+import { drawSignature, pickDate, shownPage, signOut } from './support/review';
+import { serviceForm, settledOnServiceForm, submitExpecting } from './support/serviceform';
 import { newServiceButton, openServiceList, serviceRow } from './support/servicelist';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const ENDORSER = ['siti.rahman', 'Endorse!1'] as const;
-
-/** A toast leaves the toolbar, with its menu and back buttons, uncovered. */
-async function expectToastBelowToolbar(page: Page): Promise<void> {
-  const toolbar = await shownPage(page).locator('ion-toolbar').first().boundingBox();
-  const toast = await page.locator('.p-toast-message').first().boundingBox();
-  expect(toast!.y).toBeGreaterThanOrEqual(toolbar!.y + toolbar!.height);
-  expect(toast!.x + toast!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-}
 
 /** Goes back to the list with the toolbar's own back button, which must be in reach too. */
 async function backToList(page: Page): Promise<void> {
@@ -175,7 +168,7 @@ for (const size of [
       await save.click();
       // The pad was cleared above, so the save stops at the signature.
       await expectToast(page, 'CheckList', 'Please do  Checked Signature.');
-      await expectToastBelowToolbar(page);
+      await expectToastClearOf(page, form.locator('.checkby-signature--wrapper'));
     });
 
     test('the review form: nothing wider than the screen, and every control in reach and working', async ({ page }, testInfo) => {
@@ -205,7 +198,7 @@ for (const size of [
       await expectReachable(page, save, true);
       await save.click();
       await expectToast(page, 'CheckList', 'Please fill Endores By Name');
-      await expectToastBelowToolbar(page);
+      await expectToastClearOf(page, form.locator('#endorsed-name'));
     });
 
     test('every text field, select and date field is at least 44 px tall, on every form', async ({ page, context }) => {
@@ -285,6 +278,29 @@ for (const size of [
       await shownPage(page).locator('ion-select#priority').click();
       await expect(page.locator('ion-popover.select-popover')).toBeVisible();
       await expectThumbSized(page.locator('ion-popover'), 'ion-item');
+    });
+
+    test('a toast lies over neither the pad it names nor the toolbar\'s buttons, with the user at the end of the form', async ({ page }) => {
+      await signInToDashboard(page, ...TECHNICIAN);
+      await openServiceList(page);
+      await serviceRow(page, 'SRV-2025-00102', 'Pending').locator('.action-edit').click();
+      await settledOnServiceForm(page);
+      const form = serviceForm(page);
+      await form.locator('#work-requests').fill('Breaker at DB-3 trips');
+      await form.locator('#service-submit').scrollIntoViewIfNeeded();
+
+      await submitExpecting(page, form, 'Service', 'Please Sign Customer incharge Signature!');
+      await expectToastClearOf(page, form.locator('.customer-signature--wrapper'));
+
+      await drawSignature(page, 'customer');
+      await form.locator('#service-submit').scrollIntoViewIfNeeded();
+      await submitExpecting(page, form, 'Service', 'Please fill Customer incharge name!');
+      await expectToastClearOf(page, form.locator('.customer-name'));
+
+      await form.locator('.customer-name').fill('Nur Aisyah');
+      await form.locator('#service-submit').scrollIntoViewIfNeeded();
+      await submitExpecting(page, form, 'Service', 'Please Sign Technician Signature!');
+      await expectToastClearOf(page, form.locator('.technician-signature--wrapper'));
     });
   });
 }
