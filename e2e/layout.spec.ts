@@ -1,22 +1,25 @@
 import { Page } from '@playwright/test';
 
-import { expectToast, signInToDashboard, waitForNoOverlay } from './support/app';
+import { expectToast, goOffline, reportViewer, signInToDashboard, waitForNoOverlay } from './support/app';
 import { checklistRows, filterRows, openChecklist, settledOn, syncAllButton } from './support/checklist';
-import { capturePhoto, entryForm } from './support/checklistform';
+import { capturePhoto, entryForm, loadAllCode } from './support/checklistform';
 import { expect, test } from './support/fixtures';
-import { eachOf, expectNoWiderThanViewport, expectReachable, keepScreenshot } from './support/layout';
-import { pickDate, shownPage } from './support/review';
+import { WAYS_OUT, answerLeaveQuestion, leaveAtOnce, leaveQuestion } from './support/leave';
+import {
+  TEXT_FIELDS,
+  eachOf,
+  expectNoWiderThanViewport,
+  expectReachable,
+  expectThumbSized,
+  expectToastClearOf,
+  keepScreenshot,
+} from './support/layout';
+import { drawSignature, pickDate, shownPage, signOut } from './support/review';
+import { serviceForm, settledOnServiceForm, submitExpecting } from './support/serviceform';
+import { newServiceButton, openServiceList, serviceRow } from './support/servicelist';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const ENDORSER = ['siti.rahman', 'Endorse!1'] as const;
-
-/** A toast leaves the toolbar, with its menu and back buttons, uncovered. */
-async function expectToastBelowToolbar(page: Page): Promise<void> {
-  const toolbar = await shownPage(page).locator('ion-toolbar').first().boundingBox();
-  const toast = await page.locator('.p-toast-message').first().boundingBox();
-  expect(toast!.y).toBeGreaterThanOrEqual(toolbar!.y + toolbar!.height);
-  expect(toast!.x + toast!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-}
 
 /** Goes back to the list with the toolbar's own back button, which must be in reach too. */
 async function backToList(page: Page): Promise<void> {
@@ -165,7 +168,7 @@ for (const size of [
       await save.click();
       // The pad was cleared above, so the save stops at the signature.
       await expectToast(page, 'CheckList', 'Please do  Checked Signature.');
-      await expectToastBelowToolbar(page);
+      await expectToastClearOf(page, form.locator('.checkby-signature--wrapper'));
     });
 
     test('the review form: nothing wider than the screen, and every control in reach and working', async ({ page }, testInfo) => {
@@ -195,7 +198,109 @@ for (const size of [
       await expectReachable(page, save, true);
       await save.click();
       await expectToast(page, 'CheckList', 'Please fill Endores By Name');
-      await expectToastBelowToolbar(page);
+      await expectToastClearOf(page, form.locator('#endorsed-name'));
+    });
+
+    test('every text field, select and date field is at least 44 px tall, on every form', async ({ page, context }) => {
+      await expectThumbSized(page.locator('app-login'), TEXT_FIELDS);
+      await signInToDashboard(page, ...ENDORSER);
+      await openChecklist(page);
+      await expectThumbSized(shownPage(page), TEXT_FIELDS);
+      await page.locator('app-checklist .action-edit').first().click();
+      await settledOn(page, 'app-checklistformedit');
+      await waitForNoOverlay(page);
+      await expectThumbSized(shownPage(page), TEXT_FIELDS);
+      await signOut(page);
+
+      await signInToDashboard(page, ...TECHNICIAN);
+      await openChecklist(page);
+      await page.locator('app-checklist .action-add').first().click();
+      await settledOn(page, 'app-checklistform');
+      await waitForNoOverlay(page);
+      await expectThumbSized(entryForm(page), TEXT_FIELDS);
+      await leaveAtOnce(page, 'toolbar back', 'app-checklist');
+
+      await openServiceList(page);
+      await expectThumbSized(shownPage(page), TEXT_FIELDS);
+      await serviceRow(page, 'SRV-2025-00102', 'Pending').locator('.action-edit').click();
+      await settledOnServiceForm(page);
+      await expectThumbSized(shownPage(page), TEXT_FIELDS);
+      await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
+      await newServiceButton(page).click();
+      await settledOn(page, 'app-serviceformnew');
+      await expectThumbSized(shownPage(page), TEXT_FIELDS);
+      await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
+
+      await loadAllCode(page);
+      await goOffline(context);
+      await newServiceButton(page).click();
+      await settledOn(page, 'app-serviceformoffline');
+      await waitForNoOverlay(page);
+      await expectThumbSized(shownPage(page), TEXT_FIELDS);
+    });
+
+    test('every dialog button is at least 44 px tall: the question, the option lists and the viewer', async ({ page, context }) => {
+      await signInToDashboard(page, ...TECHNICIAN);
+      await openChecklist(page);
+      await filterRows(page, 'Completed');
+      await page.locator('app-checklist .action-view').first().click();
+      await expect(reportViewer(page)).toBeVisible();
+      await expectThumbSized(reportViewer(page), 'ion-toolbar ion-button', true);
+      await reportViewer(page).locator('.report-viewer-close').click();
+      await expect(reportViewer(page)).toHaveCount(0);
+      await filterRows(page, '');
+
+      await page.locator('app-checklist .action-add').first().click();
+      await settledOn(page, 'app-checklistform');
+      await waitForNoOverlay(page);
+      await entryForm(page).locator('#checkby-name').fill('Alan Tan');
+      await WAYS_OUT['toolbar back'](page);
+      await expect(leaveQuestion(page)).toBeVisible();
+      await expectThumbSized(leaveQuestion(page), 'button', true);
+      await answerLeaveQuestion(page, 'Leave');
+
+      // The new request's selects list their options in an alert, the offline form's in a popover.
+      await openServiceList(page);
+      await newServiceButton(page).click();
+      await settledOn(page, 'app-serviceformnew');
+      await shownPage(page).locator('ion-select#priority').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectThumbSized(page.locator('ion-alert'), 'button', true);
+      await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
+
+      await loadAllCode(page);
+      await goOffline(context);
+      await newServiceButton(page).click();
+      await settledOn(page, 'app-serviceformoffline');
+      await waitForNoOverlay(page);
+      await shownPage(page).locator('ion-select#priority').click();
+      await expect(page.locator('ion-popover.select-popover')).toBeVisible();
+      await expectThumbSized(page.locator('ion-popover'), 'ion-item');
+    });
+
+    test('a toast lies over neither the pad it names nor the toolbar\'s buttons, with the user at the end of the form', async ({ page }) => {
+      await signInToDashboard(page, ...TECHNICIAN);
+      await openServiceList(page);
+      await serviceRow(page, 'SRV-2025-00102', 'Pending').locator('.action-edit').click();
+      await settledOnServiceForm(page);
+      const form = serviceForm(page);
+      await form.locator('#work-requests').fill('Breaker at DB-3 trips');
+      await form.locator('#service-submit').scrollIntoViewIfNeeded();
+
+      await submitExpecting(page, form, 'Service', 'Please Sign Customer incharge Signature!');
+      await expectToastClearOf(page, form.locator('.customer-signature--wrapper'));
+
+      await drawSignature(page, 'customer');
+      await form.locator('#service-submit').scrollIntoViewIfNeeded();
+      await submitExpecting(page, form, 'Service', 'Please fill Customer incharge name!');
+      await expectToastClearOf(page, form.locator('.customer-name'));
+
+      await form.locator('.customer-name').fill('Nur Aisyah');
+      await form.locator('#service-submit').scrollIntoViewIfNeeded();
+      await submitExpecting(page, form, 'Service', 'Please Sign Technician Signature!');
+      await expectToastClearOf(page, form.locator('.technician-signature--wrapper'));
     });
   });
 }

@@ -47,7 +47,7 @@ export async function submitExpecting(page: Page, form: Locator, title: string, 
   await expect.poll(count).toBeGreaterThan(before);
 }
 
-/** Closes the toasts shown, which on a landscape phone lie over the customer's pad. */
+/** Closes the toasts shown with their own close buttons. */
 export async function closeToasts(page: Page): Promise<void> {
   await expect(async () => {
     await page.locator('.p-toast-close-button').evaluateAll((buttons) => buttons.forEach((b) => (b as HTMLElement).click()));

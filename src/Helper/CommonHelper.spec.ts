@@ -80,15 +80,16 @@ describe('CommonHelper', () => {
     });
   });
 
-  it('shows toasts with title and message as given', () => {
-    const shown: unknown[] = [];
-    messages.messageObserver.subscribe((m) => shown.push(m));
+  it('shows toasts with title and message as given; an error stays at least 5 s, a success as long as the kit keeps it', () => {
+    const shown: { life?: number }[] = [];
+    messages.messageObserver.subscribe((m) => shown.push(m as { life?: number }));
     helper.SucessToastr('Login Sucessfully', 'Login');
     helper.ErrorToastr('<b>no</b>', 'Database');
     expect(shown).toEqual([
       { severity: 'success', summary: 'Login', detail: 'Login Sucessfully' },
-      { severity: 'error', summary: 'Database', detail: '<b>no</b>' },
+      { severity: 'error', summary: 'Database', detail: '<b>no</b>', life: expect.any(Number) },
     ]);
+    expect(shown[1].life).toBeGreaterThanOrEqual(5000);
   });
 
   it('starts with the API base, the store name and a closed exit dialog', () => {

@@ -6,6 +6,9 @@ import { MenuEntry } from '../Model/menu-entry';
 import { user } from '../Model/user';
 import { ConnectionAdapter } from '../Platform/connection';
 
+/** An error names something to put right: it stays long enough to read at arm's length. */
+export const ERROR_TOAST_LIFE = 5000;
+
 const ONLINE_KINDS = new Set(['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', 'cell']);
 
 /** Whether a connection kind counts as online; no facility at all (null) counts as offline. */
@@ -49,7 +52,7 @@ export class CommonHelper {
   }
 
   ErrorToastr(message: string, title: string): void {
-    this.messages.add({ severity: 'error', summary: title, detail: message });
+    this.messages.add({ severity: 'error', summary: title, detail: message, life: ERROR_TOAST_LIFE });
   }
 
   /** Read afresh on every call, so a new sign-in is seen at once by every caller. */

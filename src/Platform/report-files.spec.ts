@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { SpyLocation } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
@@ -110,16 +112,26 @@ describe('ReportViewer', () => {
     const createUrl = vi.fn(() => 'blob:http://host/1');
     const revokeUrl = vi.fn();
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: createUrl, revokeObjectURL: revokeUrl }));
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: Location, useClass: SpyLocation },
+      ],
+    });
 
     await TestBed.inject(ReportViewer).show(new Blob(['%PDF-'], { type: PDF_TYPE }), 'CL_57.pdf');
     expect(created[0].componentProps).toEqual({ src: 'blob:http://host/1', title: 'CL_57.pdf' });
     expect(revokeUrl).not.toHaveBeenCalled();
 
+    const location = TestBed.inject(Location);
+    expect(location.getState()).toEqual({ overPage: true });
+
     closeViewer();
     await closed;
     await Promise.resolve();
     expect(revokeUrl).toHaveBeenCalledWith('blob:http://host/1');
+    // Closed, it takes its history entry away with it.
+    expect(location.getState()).toBeNull();
     vi.unstubAllGlobals();
   });
 });

@@ -20,7 +20,11 @@ export const REPORT_VIEWER_ID = 'report-viewer';
       <iframe #frame class="report-viewer-frame" title="Report"></iframe>
     </ion-content>
   `,
-  styles: ['.report-viewer-frame { display: block; width: 100%; height: 100%; border: 0; }'],
+  styles: [
+    '.report-viewer-frame { display: block; width: 100%; height: 100%; border: 0; }',
+    // A toolbar draws its buttons 32 px tall; this one must take a thumb.
+    '.report-viewer-close { height: 44px; min-width: 44px; }',
+  ],
 })
 export class ReportViewerComponent implements AfterViewInit {
   private readonly modals = inject(ModalController);

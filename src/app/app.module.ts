@@ -30,7 +30,9 @@ import { AppComponent } from './app.component';
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    // The device's back button takes Ionic's one path (overlays first, then the screen's handler)
+    // on every platform; in a plain browser nothing sends it but a test standing in for a phone.
+    provideIonicAngular({ hardwareBackButton: true }),
     provideAppInitializer(addMenuIcons),
     provideHttpClient(withFetch(), withInterceptors([DRXInterceptor])),
     providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: false } } }),

@@ -67,10 +67,15 @@ export function screenProviders({ server, loading, nav, storage }: ScreenFakes):
   ];
 }
 
-/** Collects every toast shown from now on, as the toast service hands it over. */
+/**
+ * Collects every toast shown from now on, as the toast service hands it over, less how long it
+ * stays: that is the session helper's rule for every toast, not a screen's.
+ */
 export function collectToasts(): ToastMessageOptions[] {
   const toasts: ToastMessageOptions[] = [];
-  TestBed.inject(MessageService).messageObserver.subscribe((m) => toasts.push(...(Array.isArray(m) ? m : [m])));
+  TestBed.inject(MessageService).messageObserver.subscribe((m) =>
+    toasts.push(...(Array.isArray(m) ? m : [m]).map(({ life: _life, ...shown }) => shown)),
+  );
   return toasts;
 }
 

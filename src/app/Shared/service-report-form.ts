@@ -5,9 +5,11 @@ import { CommonHelper } from '../../Helper/CommonHelper';
 import { MobileFile } from '../../Model/mobile-file';
 import { Service } from '../../Model/service';
 import { CameraAdapter } from '../../Platform/camera';
+import { HoldsEntries } from './leave-form.guard';
 import { OnePressAtATime } from './one-press';
 import { addCapturedPhoto, withoutPhoto } from './photo-block/photos';
 import { ServiceSignaturesComponent } from './service-signatures/service-signatures.component';
+import { EntriesSinceKept } from './unsaved-entries';
 
 /**
  * What the online and the offline service report forms share: the record they edit, its photos,
@@ -16,7 +18,7 @@ import { ServiceSignaturesComponent } from './service-signatures/service-signatu
  * tap that started it.
  */
 @Directive()
-export abstract class ServiceReportForm {
+export abstract class ServiceReportForm implements HoldsEntries {
   readonly loadingController = inject(LoadingController);
   readonly helper = inject(CommonHelper);
   readonly camera = inject(CameraAdapter);
@@ -30,6 +32,8 @@ export abstract class ServiceReportForm {
   technicianName = '';
   /** A second press of "Submit" while a save runs does nothing. */
   readonly submitting = new OnePressAtATime();
+  /** The record and its photos as opened or last saved: leaving with changes asks first. */
+  private readonly entries = new EntriesSinceKept(() => [this.servicedata(), this.mobilefiles()]);
 
   @ViewChild(ServiceSignaturesComponent, { static: true }) signatures!: ServiceSignaturesComponent;
 
@@ -39,11 +43,22 @@ export abstract class ServiceReportForm {
     const user = this.helper.GetCurentUser();
     this.serviceType = String(user.ServiceType ?? '');
     this.technicianName = String(user.userFullName ?? '');
+    this.entries.keep();
   }
 
-  /** Brings both signature pads to life on the loaded record. */
+  /** Brings both signature pads to life on the loaded record, which is then what the form holds. */
   WidgetImple(): void {
     this.signatures.wire(this.servicedata());
+    this.entries.keep();
+  }
+
+  hasUnsavedEntries(): boolean {
+    return this.entries.changed();
+  }
+
+  /** A save that has gone through: what it kept is no longer at stake when the form leaves. */
+  protected entriesSaved(): void {
+    this.entries.keep();
   }
 
   opencamera(): Promise<void> {

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { ModuleData } from '../../Helper/ModuleData';
+import { askBeforeLeavingEntries } from '../Shared/leave-form.guard';
 import { ChecklistSheetModule } from '../Shared/checklist-sheet/checklist-sheet.module';
 import { ChecklistformPage } from './checklistform.page';
 
@@ -13,7 +14,7 @@ import { ChecklistformPage } from './checklistform.page';
     FormsModule,
     ...ModuleData,
     ChecklistSheetModule,
-    RouterModule.forChild([{ path: '', component: ChecklistformPage }]),
+    RouterModule.forChild([{ path: '', component: ChecklistformPage, canDeactivate: [askBeforeLeavingEntries] }]),
   ],
   declarations: [ChecklistformPage],
 })

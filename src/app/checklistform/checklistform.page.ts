@@ -37,6 +37,8 @@ import {
   setLineDates,
 } from '../../Domain/checklist-sheet';
 import { underLoadingOverlay } from '../Shared/loading-overlay';
+import { HoldsEntries } from '../Shared/leave-form.guard';
+import { EntriesSinceKept } from '../Shared/unsaved-entries';
 import { SheetKeys, usableSheetKeys } from '../../Domain/sheet-keys';
 
 const NO_DATA = 'no data found,please try in online';
@@ -52,7 +54,7 @@ export const FILING_NOT_NOTED =
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChecklistformPage implements OnInit {
+export class ChecklistformPage implements OnInit, HoldsEntries {
   readonly loadingController = inject(LoadingController);
   readonly helper = inject(CommonHelper);
   readonly commonservice = inject(CommonService);
@@ -77,6 +79,8 @@ export class ChecklistformPage implements OnInit {
   readonly submitting = new OnePressAtATime();
 
   private keys: SheetKeys = { PrjMasID: null, SchoolID: null, Frequency: null };
+  /** The sheet, its date and its photos as loaded or last saved: leaving with changes asks first. */
+  private readonly entries = new EntriesSinceKept(() => [this.checklist(), this.Date(), this.mobilefiles()]);
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -102,6 +106,7 @@ export class ChecklistformPage implements OnInit {
       if (loaded) {
         this.Date.set(loaded.date);
         this.checklist.set(loaded.sheet);
+        this.entries.keep();
       }
     });
   }
@@ -320,7 +325,13 @@ export class ChecklistformPage implements OnInit {
     return { latitude: this.latitude ?? 0, longitude: this.longitude ?? 0 };
   }
 
+  hasUnsavedEntries(): boolean {
+    return this.entries.changed();
+  }
+
+  /** Only a save that has gone through leads back: what it kept is no longer at stake. */
   private backToList(): void {
+    this.entries.keep();
     this.nav.navigateBack(['checklist']).catch((failure) => console.error('navigation', failure));
   }
 }

@@ -7,6 +7,8 @@ import { CommonHelper } from '../../Helper/CommonHelper';
 import { isImageDataUrl } from '../../Domain/image-data-url';
 import { OnePressAtATime } from '../Shared/one-press';
 import { underLoadingOverlay } from '../Shared/loading-overlay';
+import { HoldsEntries } from '../Shared/leave-form.guard';
+import { EntriesSinceKept } from '../Shared/unsaved-entries';
 import { isSuccess } from '../../Domain/loose-equality';
 import { ChecklistRecord } from '../../Model/checklist';
 import { positiveWholeNumber } from '../../Model/ids';
@@ -32,7 +34,7 @@ import {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChecklistformeditPage implements OnInit {
+export class ChecklistformeditPage implements OnInit, HoldsEntries {
   readonly loadingController = inject(LoadingController);
   readonly helper = inject(CommonHelper);
   readonly route = inject(ActivatedRoute);
@@ -52,6 +54,8 @@ export class ChecklistformeditPage implements OnInit {
   readonly ma = signal(false);
   /** A second press of Save while a save runs does nothing; an accepted sign-off keeps it so. */
   readonly submitting = new OnePressAtATime();
+  /** The sheet as loaded or last saved: leaving with changes asks first. */
+  private readonly entries = new EntriesSinceKept(() => this.checklist());
 
   ngOnInit(): void {
     void this.GetData(this.route.snapshot.paramMap.get('Id'));
@@ -86,6 +90,7 @@ export class ChecklistformeditPage implements OnInit {
           }
           this.ma.set(ma);
           this.checklist.set(sheet);
+          this.entries.keep();
         } else {
           console.warn('The server sent no sheet that can be shown', sheetId);
         }
@@ -93,6 +98,10 @@ export class ChecklistformeditPage implements OnInit {
         // The interceptor has told the user; the screen stays empty.
       }
     });
+  }
+
+  hasUnsavedEntries(): boolean {
+    return this.entries.changed();
   }
 
   /** A picked header date becomes the sheet's date and that of every item. */
@@ -157,6 +166,7 @@ export class ChecklistformeditPage implements OnInit {
       accepted = isSuccess(await firstValueFrom(post(sheet)));
       if (accepted) {
         this.helper.SucessToastr('CheckList updated Sucessfully', 'CheckList');
+        this.entries.keep();
         this.nav.navigateBack(['checklist']).catch((failure) => console.error('navigation', failure));
       } else {
         this.helper.ErrorToastr('CheckList update failed', 'CheckList');

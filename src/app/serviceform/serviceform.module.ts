@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { ModuleData } from '../../Helper/ModuleData';
+import { askBeforeLeavingEntries } from '../Shared/leave-form.guard';
 import { ServiceBlocksModule } from '../Shared/service-blocks/service-blocks.module';
 import { ServiceformPage } from './serviceform.page';
 
@@ -13,7 +14,7 @@ import { ServiceformPage } from './serviceform.page';
     FormsModule,
     ...ModuleData,
     ServiceBlocksModule,
-    RouterModule.forChild([{ path: '', component: ServiceformPage }]),
+    RouterModule.forChild([{ path: '', component: ServiceformPage, canDeactivate: [askBeforeLeavingEntries] }]),
   ],
   declarations: [ServiceformPage],
 })

@@ -93,6 +93,8 @@ describe('ServiceformPage', () => {
       expect(wire).toHaveBeenCalledExactlyOnceWith(page.servicedata());
       expect(loading.events).toEqual(['show Please wait...', 'wire', 'close Please wait...']);
       expect(toasts).toEqual([]);
+      // Nothing entered yet: leaving asks nothing.
+      expect(page.hasUnsavedEntries()).toBe(false);
     });
 
     it.each([['0'], ['-3'], ['abc'], ['5002abc'], ['1.5'], ['']])('the route id "%s" loads nothing and says so', async (id) => {
@@ -234,6 +236,7 @@ describe('ServiceformPage', () => {
         expect(JSON.stringify(page.servicedata())).toBe(before);
         expect(page.mobilefiles()).toEqual([{ filename: 'one.jpg', data: '/9j/AQ==' }]);
         expect(loading.events.slice(-2)).toEqual(['show Please wait...', 'close Please wait...']);
+        expect(page.hasUnsavedEntries()).toBe(true);
 
         server.answer('ServiceFormSave', () => ({ Success: 1 }));
         await page.SubmitForm();
@@ -241,6 +244,8 @@ describe('ServiceformPage', () => {
         expect(again).toEqual(first);
         expect(again['mobileFiles']).toEqual([{ filename: 'one.jpg', data: '/9j/AQ==' }]);
         expect(navigateBack).toHaveBeenCalledExactlyOnceWith(['servicelist']);
+        // The save went through, so its own way back to the list asks nothing.
+        expect(page.hasUnsavedEntries()).toBe(false);
       });
     });
   });

@@ -77,6 +77,7 @@ export class ServiceformPage extends ServiceReportForm implements OnInit {
       }
       if (isSuccess(answer)) {
         this.helper.SucessToastr('Service updated Sucessfully', 'Service');
+        this.entriesSaved();
         this.nav.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));
       } else {
         this.helper.ErrorToastr('Service update failed', 'Service');

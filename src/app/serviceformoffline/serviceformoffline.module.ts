@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { ModuleData } from '../../Helper/ModuleData';
+import { askBeforeLeavingEntries } from '../Shared/leave-form.guard';
 import { ServiceBlocksModule } from '../Shared/service-blocks/service-blocks.module';
 import { ServiceformofflinePage } from './serviceformoffline.page';
 
@@ -13,7 +14,7 @@ import { ServiceformofflinePage } from './serviceformoffline.page';
     FormsModule,
     ...ModuleData,
     ServiceBlocksModule,
-    RouterModule.forChild([{ path: '', component: ServiceformofflinePage }]),
+    RouterModule.forChild([{ path: '', component: ServiceformofflinePage, canDeactivate: [askBeforeLeavingEntries] }]),
   ],
   declarations: [ServiceformofflinePage],
 })

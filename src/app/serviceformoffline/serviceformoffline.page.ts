@@ -147,6 +147,7 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
       await loading.dismiss();
     }
     if (stored) {
+      this.entriesSaved();
       this.nav.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));
     }
   }
