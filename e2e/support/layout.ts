@@ -111,7 +111,7 @@ function overlap(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-/** The part of `box` inside `frame`, or null: a control scrolled under the toolbar is not seen there. */
+/** What of `box` lies inside `frame`, or null: a control scrolled under the toolbar is not seen there. */
 function within(box: Box, frame: Box): Box | null {
   const x = Math.max(box.x, frame.x);
   const y = Math.max(box.y, frame.y);

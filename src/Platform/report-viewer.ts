@@ -17,7 +17,7 @@ export class ReportViewer {
 
   async show(file: Blob, title = ''): Promise<void> {
     const src = URL.createObjectURL(file);
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     try {
       const modal = await this.modals.create({
         component: ReportViewerComponent,
