@@ -29,6 +29,8 @@ export interface StandIn {
   /** Back to the seed data, with an empty journal and no faults. */
   reset(): void;
   setFault(fault: Fault): void;
+  /** Adds the benchmark account (bench.user, 500 sheets of 80 lines), once. */
+  seedLarge(): unknown;
   /** Opens the next period's "New Submit" sheet of a user, project, site and frequency. */
   openNextPeriod(sheet: { UserID: number; PrjMasID: number; SchoolID: number; Frequency: string; Month_Name: string; CreatedDate: string }): unknown;
 }
