@@ -143,7 +143,8 @@ test("another user of the device sees a refused sheet with who queued it, but no
   await signInToDashboard(page, ...OTHER_TECHNICIAN);
   await openChecklist(page);
   const kept = keptRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA');
-  expect(await actionsOf(kept)).toEqual({ note: 'Refused by the server (queued by Alan Tan)', buttons: [] });
+  expect(await actionsOf(kept)).toEqual({ note: 'Refused by the server', buttons: [] });
+  await expect(kept.locator('.queue-owner')).toHaveText('Queued by Alan Tan');
   await syncAllButton(page).click();
   await waitForNoOverlay(page);
   expect(await storedOf(page, NORTHVALE)).toEqual(['refused']);

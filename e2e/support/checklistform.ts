@@ -114,6 +114,31 @@ export async function pickHeaderDateToday(page: Page): Promise<string> {
   return today;
 }
 
+/**
+ * Opens a date field's calendar and picks the day `day` finds in it with a tap, then reads the
+ * date of every line drawn in the same task as the tap, before any later redraw could catch up.
+ * Answers the picked text and each drawn line's date by its `ChkListID`.
+ */
+export async function pickReadingLines(
+  page: Page,
+  field: Locator,
+  day: (calendar: Locator) => Locator,
+): Promise<{ picked: string; lines: Record<string, string> }> {
+  await field.scrollIntoViewIfNeeded();
+  await field.click();
+  const calendar = page.locator('.flatpickr-calendar.open');
+  await expect(calendar).toHaveCount(1);
+  const lines = await day(calendar).evaluate((cell: HTMLElement) => {
+    cell.click();
+    const form = [...document.querySelectorAll('app-checklistform')].find((page) => !page.classList.contains('ion-page-hidden'))!;
+    return Object.fromEntries(
+      [...form.querySelectorAll<HTMLElement>('tr.line-row')].map((row) => [row.dataset['line'], row.querySelector('input.date-done')!.value]),
+    );
+  });
+  await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
+  return { picked: await field.inputValue(), lines };
+}
+
 /** Adds the fixture photo through the "Capture" button, which asks a browser for a file. */
 export async function capturePhoto(page: Page, form = entryForm(page)): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

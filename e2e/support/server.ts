@@ -31,6 +31,8 @@ export interface StandIn {
   setFault(fault: Fault): void;
   /** The server's own records, as the operations read and write them. */
   readonly state: { servicesOf(userId: number): { record: Record<string, unknown> }[] };
+  /** Adds the benchmark account (bench.user, 500 sheets of 80 lines), once. */
+  seedLarge(): unknown;
   /** Opens the next period's "New Submit" sheet of a user, project, site and frequency. */
   openNextPeriod(sheet: { UserID: number; PrjMasID: number; SchoolID: number; Frequency: string; Month_Name: string; CreatedDate: string }): unknown;
 }

@@ -18,11 +18,10 @@ interface Line {
         [id]="'checklist-date_' + item.ChkListID + '_' + i"
         readonly
         apploopDatepicker
-        [datamodel]="item"
-        [(ngModel)]="item.DateDone"
+        [value]="item.DateDone ?? ''"
+        (datePick)="picks.push([item.ChkListID, $event])"
       />
     }
-    <input id="rebound" readonly apploopDatepicker [datamodel]="target" />
   `,
   imports: [FormsModule, LabelModule],
 })
@@ -32,7 +31,7 @@ class SheetHost {
     { ChkListID: 12, DateDone: null },
     { ChkListID: 13, DateDone: '01/03/2026' },
   ];
-  target: Line = this.items[0];
+  picks: [number, string][] = [];
 }
 
 describe('LoopDatepickerDirective', () => {
@@ -52,8 +51,8 @@ describe('LoopDatepickerDirective', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('writes nothing into the lines at set-up, and builds no calendar until a line is tapped', () => {
-    expect(host.items.map((item) => item.DateDone)).toEqual([null, null, '01/03/2026']);
+  it('hands nothing on at set-up, and builds no calendar until a line is tapped', () => {
+    expect(host.picks).toEqual([]);
     expect(document.querySelectorAll('.flatpickr-calendar')).toHaveLength(0);
   });
 
@@ -63,27 +62,21 @@ describe('LoopDatepickerDirective', () => {
     const tomorrow = dayCell('March 11, 2026');
     expect(tomorrow.classList).toContain('flatpickr-disabled');
     tap(tomorrow);
-    expect(host.items[0].DateDone).toBeNull();
+    expect(host.picks).toEqual([]);
     tap(dayCell('March 10, 2026'));
-    expect(host.items[0].DateDone).toBe('10/03/2026');
+    expect(host.picks).toEqual([[11, '10/03/2026']]);
   });
 
-  it('writes a pick into that line\'s DateDone only, and the cell shows it', async () => {
+  it("hands a pick to that line's listener only, once per pick, the same day again included", () => {
     const cell = fixture.nativeElement.querySelector('#checklist-date_12_1') as HTMLInputElement;
     tap(cell);
     tap(dayCell('March 5, 2026'));
-    fixture.detectChanges();
-    await fixture.whenStable();
-    expect(host.items.map((item) => item.DateDone)).toEqual([null, '05/03/2026', '01/03/2026']);
+    tap(cell);
+    tap(dayCell('March 5, 2026'));
+    expect(host.picks).toEqual([
+      [12, '05/03/2026'],
+      [12, '05/03/2026'],
+    ]);
     expect(cell.value).toBe('05/03/2026');
-  });
-
-  it('writes into the record bound at the moment of the pick', () => {
-    host.target = host.items[1];
-    fixture.changeDetectorRef.markForCheck();
-    fixture.detectChanges();
-    tap(fixture.nativeElement.querySelector('#rebound'));
-    tap(dayCell('March 4, 2026'));
-    expect(host.items.map((item) => item.DateDone)).toEqual([null, '04/03/2026', '01/03/2026']);
   });
 });

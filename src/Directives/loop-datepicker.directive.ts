@@ -1,29 +1,19 @@
-import { AfterViewInit, ChangeDetectorRef, Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, OnDestroy, inject, output } from '@angular/core';
 
 import { DatePickerAttachment } from './date-picker-attachment';
 
-/** The record whose `DateDone` a line's date cell fills. */
-export interface DatedRecord {
-  DateDone?: unknown;
-}
-
-/** A date picker on a sheet line's date cell; a pick is written into `DateDone` of `datamodel`. */
+/**
+ * A date picker on a sheet line's date cell. Each pick goes to `datePick` as "dd/MM/yyyy": its
+ * listener in the sheet's template writes the line's date, so the sheet is redrawn with it as
+ * for any of its own events, and its bindings hold what the cell shows.
+ */
 // eslint-disable-next-line @angular-eslint/directive-selector -- the checklist templates use this attribute name
 @Directive({ selector: '[apploopDatepicker]', standalone: false })
 export class LoopDatepickerDirective implements AfterViewInit, OnDestroy {
-  @Input() datamodel?: DatedRecord | null;
+  readonly datePick = output<string>();
 
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  // Reads `datamodel` at the moment of the pick, so a cell rebound to another line writes there.
-  private readonly attachment = new DatePickerAttachment(
-    inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement,
-    (text) => {
-      if (this.datamodel) {
-        this.datamodel.DateDone = text;
-        // A pick is no template event: the view is told, so its bindings hold what the cell shows.
-        this.changeDetector.markForCheck();
-      }
-    },
+  private readonly attachment = new DatePickerAttachment(inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement, (text) =>
+    this.datePick.emit(text),
   );
 
   ngAfterViewInit(): void {

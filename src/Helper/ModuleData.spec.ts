@@ -12,7 +12,7 @@ import { ModuleData } from './ModuleData';
       <app-label LabelText="Date" Required="true" />
       <input id="checklist-date" pInputText readonly appDatepicker [(ngModel)]="date" />
       @for (line of items | CheckListParentFilter: 7; track line.ChkListID) {
-        <input class="line" readonly apploopDatepicker [datamodel]="line" [(ngModel)]="line.DateDone" />
+        <input class="line" readonly apploopDatepicker (datePick)="line.DateDone = $event" [value]="line.DateDone ?? ''" />
       }
       <span id="groups">{{ (items | groupBy: 'ParentID')?.length }}</span>
       <form [formGroup]="form"><textarea pTextarea formControlName="remarks"></textarea></form>
@@ -23,7 +23,7 @@ import { ModuleData } from './ModuleData';
 })
 class SampleScreen {
   date = '';
-  items = [
+  items: { ChkListID: number; ParentID: number | null; DateDone: string | null }[] = [
     { ChkListID: 7, ParentID: null, DateDone: null },
     { ChkListID: 8, ParentID: 7, DateDone: null },
   ];

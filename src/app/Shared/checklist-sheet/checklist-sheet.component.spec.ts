@@ -120,6 +120,29 @@ describe('ChecklistSheetComponent', () => {
     expect(lineDates()).toEqual(Array(12).fill('07/03/2026'));
   });
 
+  it('a line picked just before a header pick of the day it held shows the header date at once, as the record holds it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 0));
+    fixture.componentInstance.headerDatePick.subscribe((text) => {
+      for (const item of sheet.CheckListItems!) {
+        item.DateDone = text;
+      }
+    });
+    await fixture.whenStable();
+    tap(root().querySelector('#checklist-date')!);
+    tap(dayCell('March 7, 2026'));
+    await fixture.whenStable();
+
+    // No redraw is awaited between the picks, nor before the lines are read.
+    tap(lineRows()[0].querySelector('input.date-done')!);
+    tap(dayCell('March 2, 2026'));
+    tap(root().querySelector('#checklist-date')!);
+    tap(dayCell('March 7, 2026'));
+    expect(lineDates()).toEqual(Array(12).fill('07/03/2026'));
+    await fixture.whenStable();
+    expect(lineDates()).toEqual(sheet.CheckListItems!.filter((item) => item.ParentID !== null).map((item) => item.DateDone));
+  });
+
   it('a long sheet opens with its first groups; the rest follow when idle, with what was picked meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 10, 9, 0));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, input, output } from '@angular/core';
 
 import { ANSWER_BOXES, tickedAnswer } from '../../../Domain/answers';
 import { AnswerCode, ChecklistItem, ChecklistRecord } from '../../../Model/checklist';
@@ -44,10 +44,7 @@ export class ChecklistSheetComponent {
   readonly locked = input(false);
   /** The header "Date/Time" text the form holds. */
   readonly headerDate = input<string | null | undefined>();
-  /**
-   * Each pick of the header date. The form keeps it and dates its lines in the same turn;
-   * the pick comes through this sheet's own template, so the lines are drawn again with it.
-   */
+  /** Each pick of the header date. The form keeps it and dates its lines while it is handed on. */
   readonly headerDatePick = output<string>();
 
   readonly answerBoxes = ANSWER_BOXES;
@@ -55,6 +52,27 @@ export class ChecklistSheetComponent {
   /** Worked out once per sheet: a picked header date or a change of role leaves the rows as they are. */
   readonly rows = computed(() => sheetGroups(this.sheet(), this.groups(), this.numbering()));
   readonly groupsDrawnFirst = computed(() => groupsDrawnFirst(this.rows(), ROWS_DRAWN_FIRST));
+
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /**
+   * A header pick: the form dates the lines, and the lines drawn show it before this turn ends,
+   * not at the next scheduled redraw, so no frame shows a date the record no longer holds.
+   * Groups still deferred read the record when they are drawn.
+   */
+  pickHeaderDate(text: string): void {
+    this.headerDatePick.emit(text);
+    this.changeDetector.detectChanges();
+  }
+
+  /**
+   * A line's pick: its cell already shows the day, the record takes it, and the sheet is redrawn
+   * at once, so the cell's binding holds that day too and a later header pick always replaces it.
+   */
+  SetDate(item: ChecklistItem, text: string): void {
+    item.DateDone = text;
+    this.changeDetector.detectChanges();
+  }
 
   SetAnswer(item: ChecklistItem, code: AnswerCode, unit?: number): void {
     item.IsDone = tickedAnswer(item.IsDone, code, unit);
