@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 import { FakeCommonService, httpFailure } from './testing/fake-common-service';
 import { MemoryStorage } from './testing/memory-storage';
+import { settle } from './testing/screen-test-bed';
 import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, serviceRow, startSync } from './testing/sync-fixtures';
 
 const BEFORE = {
@@ -32,7 +33,7 @@ describe('SyncService downloads', () => {
     expect(server.calls('GetEditCheckByids')).toHaveLength(0);
     third.reply(serverSheet(3));
     first.reply(serverSheet(1));
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle(1);
     expect(storage.peek('CheckNewSubmit')).toEqual(BEFORE.CheckNewSubmit);
     second.reply(serverSheet(2));
 
@@ -112,7 +113,7 @@ describe('SyncService downloads', () => {
     for (const request of others.slice(1)) {
       request.reply(serverSheet(9));
     }
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle(1);
     expect(settled).toBe(false);
     others[0].reply(null);
 

@@ -1,5 +1,6 @@
 import { withTabLock } from './tab-lock';
 import { fakeLocks } from './testing/fake-locks';
+import { settle } from './testing/screen-test-bed';
 
 describe('withTabLock', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -20,7 +21,7 @@ describe('withTabLock', () => {
       return 'answer';
     });
 
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle(1);
     expect(order).toEqual(['first starts']);
     release();
     await expect(first).rejects.toThrow('the run failed');
