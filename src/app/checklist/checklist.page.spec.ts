@@ -1,61 +1,22 @@
-import { TestBed } from '@angular/core/testing';
-
-import { ChecklistIndexRow } from '../../Model/checklist';
-import { FakeConnection } from '../../Platform/testing/fakes';
-import { FakeReportFiles, fakeReportFilesProviders } from '../../Platform/testing/fake-report-files';
-import { SyncService } from '../../Service/sync.service';
-import { FakeCommonService } from '../../Service/testing/fake-common-service';
-import { MemoryStorage } from '../../Service/testing/memory-storage';
-import { AlertController } from '@ionic/angular';
-
-import { FakeAlerts, FakeLoading, collectToasts, screenProviders, settle } from '../../Service/testing/screen-test-bed';
-import { ChecklistPage } from './checklist.page';
-
-const ROWS: ChecklistIndexRow[] = [
-  { Zone: 'North', SchoolName: 'Alpha', Frequency: 'Monthly', Month_Name: 'Jan', Status: 'New Submit', CLTMID: 0, PrjMasID: 3, SchoolID: 4 },
-  { Zone: 'North', SchoolName: 'Beta', Frequency: 'Yearly', Month_Name: 'Jan', Status: 'Completed', CLTMID: 57, PrjMasID: 3, SchoolID: 5 },
-];
-const LATER: ChecklistIndexRow[] = [ROWS[1]];
-
-/** Two queued sheets (one flagged as text, as some stores keep it) among five. */
-const QUEUE = [{ isDataposting: 1 }, { isDataposting: '1' }, { isDataposting: 0 }, { isDataposting: 0 }, {}];
+import { settle } from '../../Service/testing/screen-test-bed';
+import {
+  LATER,
+  QUEUE,
+  ROWS,
+  connection,
+  create,
+  files,
+  loading,
+  navigateForward,
+  runChecklistSync,
+  server,
+  setUpChecklistBed,
+  storage,
+  toasts,
+} from './testing/checklist-bed';
 
 describe('ChecklistPage', () => {
-  let storage: MemoryStorage;
-  let server: FakeCommonService;
-  let connection: FakeConnection;
-  let loading: FakeLoading;
-  let files: FakeReportFiles;
-  let toasts: { severity?: string; summary?: string; detail?: string }[];
-  let navigateForward: ReturnType<typeof vi.fn>;
-  let runChecklistSync: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
-  let alerts: FakeAlerts;
-
-  function create(): ChecklistPage {
-    return TestBed.runInInjectionContext(() => new ChecklistPage());
-  }
-
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('DRXUsers', JSON.stringify({ userId: 9, groupID: 1 }));
-    storage = new MemoryStorage();
-    server = new FakeCommonService();
-    loading = new FakeLoading();
-    navigateForward = vi.fn(async () => true);
-    runChecklistSync = vi.fn(async () => true);
-    alerts = new FakeAlerts();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: AlertController, useValue: alerts },
-        ...screenProviders({ server, loading, storage, nav: { navigateForward } }),
-        ...fakeReportFilesProviders,
-        { provide: SyncService, useValue: { RunChecklistSync: runChecklistSync } },
-      ],
-    });
-    connection = TestBed.inject(FakeConnection);
-    files = TestBed.inject(FakeReportFiles);
-    toasts = collectToasts();
-  });
+  beforeEach(setUpChecklistBed);
 
   describe('loading the rows', () => {
     it('online: shows the server rows for the signed-in user and counts the queued sheets', async () => {
@@ -341,84 +302,6 @@ describe('ChecklistPage', () => {
       expect(files.downloads).toEqual([]);
       expect(loading.events).toEqual([]);
       expect(toasts).toEqual([expect.objectContaining({ severity: 'error', summary: 'Check List' })]);
-    });
-  });
-
-  describe('sheets kept on this device', () => {
-    /** User 9's sheet of the first row, queued here for the period of its copy; `state` as a run left it. */
-    const kept = (state?: string, UserID = 9) => ({
-      UserID,
-      PrjMasID: 3,
-      SchoolID: 4,
-      Frequency: 'Monthly',
-      SchoolName: 'Alpha',
-      DownloadedCreatedDate: '2025-01-01T00:00:00',
-      isDataposting: 1,
-      ...(state ? { QueueState: state } : {}),
-    });
-    const copyOf = (sheet: ReturnType<typeof kept>) => ({ ...sheet, CreatedDate: sheet.DownloadedCreatedDate, isDataposting: 0, QueueState: undefined });
-    const rowView = (page: ChecklistPage) =>
-      page.checklist!.map((row) => [row.SchoolName, row.Status, page.Action(row), page.queueNotes.get(row)?.text ?? null]);
-
-    it.each<[string, boolean, ReturnType<typeof kept>, unknown[], number]>([
-      ['online, a queued sheet offers no second "Add New"', true, kept(), [['Alpha', 'Pending MA', null, null], ['Beta', 'Completed', 'View', null]], 1],
-      ['online, a refused sheet says so and is not counted for "Sync All"', true, kept('refused'), [['Alpha', 'Pending MA', null, 'Refused by the server'], ['Beta', 'Completed', 'View', null]], 0],
-      ['offline, a held sheet says so', false, kept('held'), [['Alpha', 'Pending MA', null, 'No longer open on the server'], ['Beta', 'Completed', 'View', null]], 0],
-      [
-        "another user's held sheet is shown on a row of its own",
-        false,
-        kept('held', 8),
-        [['Alpha', 'New Submit', 'Add New', null], ['Beta', 'Completed', 'View', null], ['Alpha', 'Pending MA', null, 'No longer open on the server']],
-        0,
-      ],
-    ])('%s', async (_name, online, sheet, expected, count) => {
-      connection.set(online ? 'wifi' : 'none');
-      server.answer('GetCheckList', () => ROWS);
-      storage.values.set('CheckList', ROWS);
-      storage.values.set('CheckNewSubmit', [copyOf(kept()), sheet]);
-      const page = create();
-      await page.GetList();
-
-      expect(rowView(page)).toEqual(expected);
-      expect(page.offlinecount()).toBe(count);
-    });
-
-    it('"Discard" names the sheet, keeps it on "Cancel" and removes only it on "Discard"', async () => {
-      connection.set('none');
-      const copy = copyOf(kept());
-      storage.values.set('CheckList', [{ ...ROWS[0], Status: 'Pending MA' }, ROWS[1]]);
-      storage.values.set('CheckNewSubmit', [copy, kept('held')]);
-      const page = create();
-      await page.GetList();
-      const note = page.queueNotes.get(page.checklist![0])!;
-
-      await page.Discard(note);
-      expect(alerts.opened[0].options.message).toBe('Discard the sheet of Alpha (Monthly) kept on this device? It will not be sent to the server.');
-      alerts.press(0, 'Cancel');
-      await settle();
-      expect(storage.peek('CheckNewSubmit')).toEqual([copy, kept('held')]);
-
-      await page.Discard(note);
-      alerts.press(1, 'Discard');
-      await settle();
-      expect(storage.peek('CheckNewSubmit')).toEqual([copy]);
-      expect(storage.peek('CheckList')).toEqual(ROWS);
-      expect(rowView(page)).toEqual([['Alpha', 'New Submit', 'Add New', null], ['Beta', 'Completed', 'View', null]]);
-      expect(page.offlinecount()).toBe(0);
-    });
-
-    it("another user's record is never discarded here", async () => {
-      connection.set('none');
-      storage.values.set('CheckList', ROWS);
-      storage.values.set('CheckNewSubmit', [copyOf(kept()), kept('refused', 8)]);
-      const page = create();
-      await page.GetList();
-      const note = [...page.queueNotes.values()][0];
-      expect(note).toMatchObject({ discardable: false, owner: 'user 8' });
-
-      await page.Discard(note);
-      expect(alerts.opened).toEqual([]);
-      expect(storage.peek('CheckNewSubmit')).toEqual([copyOf(kept()), kept('refused', 8)]);
     });
   });
 });
