@@ -6,14 +6,9 @@
 // `npm run bench` runs it with the other figures. BENCH_HEAP_SNAPSHOT=file.heapsnapshot also
 // writes a heap snapshot of the list screen, to see in DevTools who holds what.
 import { createWriteStream } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
-
-import { startServer } from '../server/app.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { peakBetween, settledHeap, watchHeap } from './heap.mjs';
+import { runOnItsOwn, runsFrom } from './standalone.mjs';
 import { median, mb, times } from './stats.mjs';
 import { VIEWPORT } from './sync.mjs';
 
@@ -248,24 +243,8 @@ export function renderQueuedReports(summary) {
   return { lines, markdown };
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Chromium or set CHROME_PATH.');
-  const runs = Math.min(Math.max(Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3, 1), 15);
-  const server = await startServer({ port: 0, webRoot: process.env.BENCH_WEB_ROOT || undefined });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    const summary = await measureQueuedReports(browser, server, runs, { snapshot: process.env.BENCH_HEAP_SNAPSHOT });
-    console.log(`\n${renderQueuedReports(summary).lines.join('\n')}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((failure) => {
-    console.error(failure instanceof Error ? failure.message : failure);
-    process.exitCode = 1;
-  });
-}
+runOnItsOwn(import.meta.url, {}, async (browser, server) => {
+  const runs = runsFrom(process.env.BENCH_RUNS, 3);
+  const summary = await measureQueuedReports(browser, server, runs, { snapshot: process.env.BENCH_HEAP_SNAPSHOT });
+  console.log(`\n${renderQueuedReports(summary).lines.join('\n')}`);
+});

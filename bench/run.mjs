@@ -27,13 +27,13 @@ import { THROTTLE_RATE } from './screen-results.mjs';
 import { measureScreens } from './screens.mjs';
 import { measureQueuedReports, renderQueuedReports } from './queued-reports.mjs';
 import { measureServiceList, renderServiceList } from './servicelist.mjs';
+import { runsFrom } from './standalone.mjs';
 import { measureAppSync, measureFloor, sameRequests } from './sync.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS_FILE = path.join(here, 'RESULTS.md');
 const BEFORE_FILE = path.join(here, 'before.json');
 /** Five runs keep the median steady: single floor runs vary by a fifth on a busy machine. */
-const runsFrom = (text, fallback) => Math.min(Math.max(Number.parseInt(text ?? '', 10) || fallback, 1), 15);
 const RUNS = runsFrom(process.env.BENCH_RUNS, 5);
 const SLOW_RUNS = runsFrom(process.env.BENCH_SLOW_RUNS, RUNS);
 const BENCH_USER = { user: 'bench.user', password: 'Bench#500' };

@@ -5,17 +5,11 @@
 // `node bench/screens.mjs` measures them alone against the existing build (www/, or
 // BENCH_WEB_ROOT), BENCH_RUNS times at full speed and BENCH_SLOW_RUNS times slowed (default 1);
 // `npm run bench` runs them with the other figures.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from '@playwright/test';
-
-import { startServer } from '../server/app.mjs';
 import { LARGE_USER, largeAccount } from '../server/large-account.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { SCREEN_HEADER, THROTTLE_RATE, screenRows, summariseScreens } from './screen-results.mjs';
 import { isDrawn, listRows, openedAfter, runScreenFloor, sheetRows, storedSheetRows, watchDrawn, watchTasks } from './page-screens.mjs';
 import { watchPage } from './page-watch.mjs';
+import { runOnItsOwn, runsFrom } from './standalone.mjs';
 import { SYNC_MESSAGE, VIEWPORT } from './sync.mjs';
 
 const FLOOR_PAGE = '__bench/screen-floor';
@@ -193,37 +187,20 @@ export async function measureScreens(browser, server, account, { runs, rate, use
   }
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Chromium or set CHROME_PATH.');
-  const runsOf = (text, fallback) => Math.min(Math.max(Number.parseInt(text ?? '', 10) || fallback, 1), 15);
+runOnItsOwn(import.meta.url, { largeAccount: true }, async (browser, server) => {
   const modes = [
-    [1, runsOf(process.env.BENCH_RUNS, 3)],
-    [THROTTLE_RATE, runsOf(process.env.BENCH_SLOW_RUNS, 1)],
+    [1, runsFrom(process.env.BENCH_RUNS, 3)],
+    [THROTTLE_RATE, runsFrom(process.env.BENCH_SLOW_RUNS, 1)],
   ];
-  const server = await startServer({ port: 0, largeAccount: true, webRoot: process.env.BENCH_WEB_ROOT || undefined });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    const account = { user: LARGE_USER.userName, password: LARGE_USER.Password };
-    const sheets = largeAccount().checklists.length;
-    const measured = [];
-    for (const [rate, runs] of modes) {
-      server.reset();
-      const options = { runs, rate, userId: LARGE_USER.userId, rows: sheets, log: console.log };
-      measured.push({ rate, figures: summariseScreens(await measureScreens(browser, server, account, options)) });
-    }
-    const { rows, missed } = screenRows(measured);
-    console.log(`\n${SCREEN_HEADER.join(' | ')}\n${rows.map((row) => row.join(' | ')).join('\n')}`);
-    if (missed.length > 0) console.log(`\nGoals missed:\n${missed.map((line) => `  ${line}`).join('\n')}`);
-  } finally {
-    await browser.close();
-    await server.close();
+  const account = { user: LARGE_USER.userName, password: LARGE_USER.Password };
+  const sheets = largeAccount().checklists.length;
+  const measured = [];
+  for (const [rate, runs] of modes) {
+    server.reset();
+    const options = { runs, rate, userId: LARGE_USER.userId, rows: sheets, log: console.log };
+    measured.push({ rate, figures: summariseScreens(await measureScreens(browser, server, account, options)) });
   }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((failure) => {
-    console.error(failure instanceof Error ? failure.message : failure);
-    process.exitCode = 1;
-  });
-}
+  const { rows, missed } = screenRows(measured);
+  console.log(`\n${SCREEN_HEADER.join(' | ')}\n${rows.map((row) => row.join(' | ')).join('\n')}`);
+  if (missed.length > 0) console.log(`\nGoals missed:\n${missed.map((line) => `  ${line}`).join('\n')}`);
+});

@@ -2,13 +2,7 @@
 // (beside a floor of one store read) and the filter's redraw after each keystroke.
 // `node bench/servicelist.mjs` measures it alone against the existing build (www/);
 // `npm run bench` runs it with the other figures.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from '@playwright/test';
-
-import { startServer } from '../server/app.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { runOnItsOwn, runsFrom } from './standalone.mjs';
 import { median, ms } from './stats.mjs';
 import { VIEWPORT } from './sync.mjs';
 
@@ -245,24 +239,7 @@ export function renderServiceList(summary) {
   return { lines, markdown };
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Chromium or set CHROME_PATH.');
-  const runs = Math.min(Math.max(Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3, 1), 15);
-  const server = await startServer({ port: 0, webRoot: process.env.BENCH_WEB_ROOT || undefined });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    const { lines } = renderServiceList(await measureServiceList(browser, server, runs));
-    console.log(`\n${lines.join('\n')}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((failure) => {
-    console.error(failure instanceof Error ? failure.message : failure);
-    process.exitCode = 1;
-  });
-}
+runOnItsOwn(import.meta.url, {}, async (browser, server) => {
+  const { lines } = renderServiceList(await measureServiceList(browser, server, runsFrom(process.env.BENCH_RUNS, 3)));
+  console.log(`\n${lines.join('\n')}`);
+});

@@ -1,9 +1,12 @@
+import { BrowserContext, Page } from '@playwright/test';
+
 import { expectToast, goOffline, readStore, signInToDashboard, toasts, waitForNoOverlay, waitForToastsToClear } from './support/app';
 import { checklistRow, openChecklist, syncAllButton, toastsBesidesSignIn } from './support/checklist';
 import { addNew } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { actionsOf, discard, filingsOf, keptRow, reopenChecklist, signAndSave, storedOf } from './support/queue';
 import { signOut } from './support/review';
+import { StandIn } from './support/server';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const OTHER_TECHNICIAN = ['mei.lim', 'Mech-2024'] as const;
@@ -19,7 +22,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** Signs in online (the dashboard's run stores the lists), then queues Northvale's June sheet offline. */
-async function queueNorthvaleOffline(page: import('@playwright/test').Page, context: import('@playwright/test').BrowserContext) {
+async function queueNorthvaleOffline(page: Page, context: BrowserContext) {
   await signInToDashboard(page, ...TECHNICIAN);
   await goOffline(context);
   await openChecklist(page);
@@ -28,6 +31,16 @@ async function queueNorthvaleOffline(page: import('@playwright/test').Page, cont
   await expect(checklistRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA')).toHaveCount(1);
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
   await context.setOffline(false);
+}
+
+/** Queues Northvale's June sheet offline, then has the server refuse it in a "Sync All" of the list. */
+async function queueNorthvaleRefused(page: Page, context: BrowserContext, standIn: StandIn) {
+  await queueNorthvaleOffline(page, context);
+  await openChecklist(page);
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'refuse', times: 1 });
+  await syncAllButton(page).click();
+  await expectToast(page, 'Sync', 'Refused by the server and kept on this device: Northvale Primary School (Monthly)');
+  await waitForNoOverlay(page);
 }
 
 test('queued offline, the sheet is not offered again online, and "Sync All" files it once', async ({ page, context, standIn }) => {
@@ -132,12 +145,7 @@ test("another user of the device sees a refused sheet with who queued it, but no
   context,
   standIn,
 }) => {
-  await queueNorthvaleOffline(page, context);
-  await openChecklist(page);
-  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'refuse', times: 1 });
-  await syncAllButton(page).click();
-  await expectToast(page, 'Sync', 'Refused by the server and kept on this device: Northvale Primary School (Monthly)');
-  await waitForNoOverlay(page);
+  await queueNorthvaleRefused(page, context, standIn);
 
   await signOut(page);
   await signInToDashboard(page, ...OTHER_TECHNICIAN);
@@ -164,12 +172,7 @@ test('a refused sheet is named once, stays visible and unsent through later runs
   context,
   standIn,
 }) => {
-  await queueNorthvaleOffline(page, context);
-  await openChecklist(page);
-  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'refuse', times: 1 });
-  await syncAllButton(page).click();
-  await expectToast(page, 'Sync', 'Refused by the server and kept on this device: Northvale Primary School (Monthly)');
-  await waitForNoOverlay(page);
+  await queueNorthvaleRefused(page, context, standIn);
 
   const row = checklistRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA');
   expect(await actionsOf(row)).toEqual({ note: 'Refused by the server', buttons: ['Discard'] });

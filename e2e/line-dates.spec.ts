@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { expectToast, goOffline, signInToDashboard, waitForNoOverlay } from './support/app';
 import { openChecklist, settledOn, syncAllButton } from './support/checklist';
-import { addNew, entryForm, loadAllCode, pickReadingLines, sheetDrawn, stroke } from './support/checklistform';
+import { addNew, entryForm, loadAllCode, pickReadingLines, sheetDrawn, signSheet } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { storedOf } from './support/queue';
 import { JournalEntry, StandIn } from './support/server';
@@ -34,19 +34,6 @@ async function lastDayOfMonthBefore(calendar: Locator): Promise<Locator> {
   return calendar.locator('.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)').last();
 }
 
-/** Signs the open form as checker, and as endorser when it is offline. */
-async function sign(page: Page, offline: boolean): Promise<void> {
-  const form = entryForm(page);
-  await form.locator('.checkby-lock-button').click();
-  await stroke(page, 'checkby');
-  await form.locator('#checkby-name').fill('Alan Tan');
-  if (offline) {
-    await form.locator('.endorsed-lock-button').click();
-    await stroke(page, 'endorsed');
-    await form.locator('#endorsed-name').fill('Siti Rahman');
-  }
-}
-
 test('a line date and then the header date: every line shows the header date at once, and the server receives what it shows', async ({
   page,
   standIn,
@@ -68,7 +55,7 @@ test('a line date and then the header date: every line shows the header date at 
   const shown = await shownDates(page);
   expect(shown).toEqual(header.lines);
 
-  await sign(page, false);
+  await signSheet(page, { offline: false });
   await entryForm(page).locator('#checklist-submit').click();
   await expectToast(page, 'CheckList', 'CheckList submission Sucessfully');
   expect(postedDates(standIn, 'SubmitCheckList')).toEqual([shown]);
@@ -100,7 +87,7 @@ test('held upright and offline, a header date picked right after the long sheet 
   const shown = await shownDates(page);
   expect(Object.values(shown)).toEqual(Array(72).fill(header.picked));
 
-  await sign(page, true);
+  await signSheet(page, { offline: true });
   await entryForm(page).locator('#checklist-submit').click();
   await expectToast(page, 'CheckList', 'CheckList submission Sucessfully');
   await settledOn(page, 'app-checklist');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expectToast, signIn, signInToDashboard, toasts, waitForNoOverlay, waitForToastsToClear } from './support/app';
+import { signIn, signInToDashboard, toasts, waitForNoOverlay, waitForToastsToClear } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
   answerRowDialog,

@@ -9,7 +9,7 @@ import { PHOTO, capturePhoto, inkOnPad, loadAllCode, restartOffline } from './su
 import { expect, test } from './support/fixtures';
 import { JournalEntry, StandIn } from './support/server';
 import { goToRoute, smallTouchTargets, widerThanScreen } from './support/serviceform';
-import { choose, offlineForm, optionTexts, signBoth } from './support/serviceformoffline';
+import { choose, fillReport, offlineForm, optionTexts, signBoth } from './support/serviceformoffline';
 import { newServiceButton, openServiceList, serviceRow, serviceRowsWithActions, syncAllButton } from './support/servicelist';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
@@ -163,12 +163,7 @@ test('offline: new reports take the next free number in the year of their save, 
     await expect(form.locator('.p-panel-header')).toHaveText('');
     await expect(form.locator('#Service_Datetime')).toHaveValue('31/12/2026');
     await expect(form.locator('.technician-date')).toHaveValue('31/12/2026');
-    await choose(page, 'priority', 'Routine');
-    await choose(page, 'school', 'Hillview Primary School');
-    await form.locator('#case-ref-num').fill(caseRef);
-    await form.locator('#work-requests').fill('Replace the emergency light.');
-    await form.locator('.customer-name').fill('Mdm Koh Siew Lan');
-    await signBoth(page);
+    await fillReport(page, caseRef);
   };
 
   await fillNewReport('CASE-9001');

@@ -4,7 +4,7 @@ import { expectToast, goOffline, readStore, signIn, signInToDashboard, waitForNo
 import { openChecklist, settledOn, syncAllButton } from './support/checklist';
 import { addNew, loadAllCode } from './support/checklistform';
 import { expect, test } from './support/fixtures';
-import { choose, offlineForm, signBoth } from './support/serviceformoffline';
+import { fillReport, offlineForm } from './support/serviceformoffline';
 import { newServiceButton, openServiceList } from './support/servicelist';
 import { filingsOf, signAndSave, storedOf } from './support/queue';
 import { slowStoreReads } from './support/store-faults';
@@ -17,13 +17,7 @@ async function fillNewReport(page: Page, caseRef: string): Promise<void> {
   await expect(page).toHaveURL(/\/serviceformoffline\/0$/);
   await settledOn(page, 'app-serviceformoffline');
   await waitForNoOverlay(page);
-  const form = offlineForm(page);
-  await choose(page, 'priority', 'Routine');
-  await choose(page, 'school', 'Hillview Primary School');
-  await form.locator('#case-ref-num').fill(caseRef);
-  await form.locator('#work-requests').fill('Replace the emergency light.');
-  await form.locator('.customer-name').fill('Mdm Koh Siew Lan');
-  await signBoth(page);
+  await fillReport(page, caseRef);
 }
 
 test('two pages of the app that queue a report at the same moment both keep theirs, under numbers of their own', async ({

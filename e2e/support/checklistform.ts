@@ -65,6 +65,19 @@ export async function stroke(page: Page, prefix: string, form = entryForm(page))
   await page.mouse.up();
 }
 
+/** Signs the open entry form as checker, and offline as endorser too. */
+export async function signSheet(page: Page, { offline }: { offline: boolean }): Promise<void> {
+  const form = entryForm(page);
+  await form.locator('.checkby-lock-button').click();
+  await stroke(page, 'checkby');
+  await form.locator('#checkby-name').fill('Alan Tan');
+  if (offline) {
+    await form.locator('.endorsed-lock-button').click();
+    await stroke(page, 'endorsed');
+    await form.locator('#endorsed-name').fill('Siti Rahman');
+  }
+}
+
 /** How many pixels of a block's pad carry ink. */
 export async function inkOnPad(page: Page, prefix: string, form = entryForm(page)): Promise<number> {
   return form
@@ -132,7 +145,7 @@ export async function pickReadingLines(
     cell.click();
     const form = [...document.querySelectorAll('app-checklistform')].find((page) => !page.classList.contains('ion-page-hidden'))!;
     return Object.fromEntries(
-      [...form.querySelectorAll<HTMLElement>('tr.line-row')].map((row) => [row.dataset['line'], row.querySelector('input.date-done')!.value]),
+      [...form.querySelectorAll<HTMLElement>('tr.line-row')].map((row) => [row.dataset['line'], row.querySelector<HTMLInputElement>('input.date-done')!.value]),
     );
   });
   await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);

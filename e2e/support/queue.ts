@@ -2,7 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 
 import { chooseMenu, expectToast, readStore, waitForNoOverlay } from './app';
 import { checklistRow, openChecklist, settledOn } from './checklist';
-import { entryForm, pickHeaderDateToday, stroke } from './checklistform';
+import { entryForm, pickHeaderDateToday, signSheet } from './checklistform';
 import { JournalEntry, StandIn } from './server';
 
 /** The keys of one sheet, as bodies and stored records carry them. */
@@ -14,18 +14,11 @@ export interface SheetKeys {
 
 /** Signs the open entry form as checker, and offline as endorser too, then saves it. */
 export async function signAndSave(page: Page, { offline }: { offline: boolean }): Promise<void> {
-  const form = entryForm(page);
-  await form.locator('.checkby-lock-button').click();
-  await stroke(page, 'checkby');
-  await form.locator('#checkby-name').fill('Alan Tan');
-  if (offline) {
-    await form.locator('.endorsed-lock-button').click();
-    await stroke(page, 'endorsed');
-    await form.locator('#endorsed-name').fill('Siti Rahman');
-  } else {
+  await signSheet(page, { offline });
+  if (!offline) {
     await pickHeaderDateToday(page);
   }
-  await form.locator('#checklist-submit').click();
+  await entryForm(page).locator('#checklist-submit').click();
   await expectToast(page, 'CheckList', 'CheckList submission Sucessfully');
   await expect(page).toHaveURL(/\/checklist$/);
   await settledOn(page, 'app-checklist');

@@ -32,3 +32,14 @@ export async function signBoth(page: Page): Promise<void> {
     expect(await inkOnPad(page, prefix, form)).toBeGreaterThan(0);
   }
 }
+
+/** Fills in the open form as a routine report on Hillview Primary School, signed, up to its "Submit". */
+export async function fillReport(page: Page, caseRef: string): Promise<void> {
+  const form = offlineForm(page);
+  await choose(page, 'priority', 'Routine');
+  await choose(page, 'school', 'Hillview Primary School');
+  await form.locator('#case-ref-num').fill(caseRef);
+  await form.locator('#work-requests').fill('Replace the emergency light.');
+  await form.locator('.customer-name').fill('Mdm Koh Siew Lan');
+  await signBoth(page);
+}

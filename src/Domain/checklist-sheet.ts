@@ -3,11 +3,6 @@ import { isCheckLine, normaliseSheetAnswers } from './answers';
 import { ChecklistItem, ChecklistRecord } from '../Model/checklist';
 import { isRecord } from './records';
 
-/** Absent, null and the empty text are missing; a text of blanks is a value. */
-export function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
 /** A sheet the form can show: a record whose `CheckListItems` is a list of records. */
 function hasItems(value: unknown): value is ChecklistRecord & { CheckListItems: ChecklistItem[] } {
   return isRecord(value) && Array.isArray(value['CheckListItems']) && value['CheckListItems'].every(isRecord);

@@ -2,6 +2,7 @@ import { MobileFile } from '../Model/mobile-file';
 import { Service, ServiceFormSubmission } from '../Model/service';
 import { SERVICE_FORM_SUBMISSION_KEYS, buildBody, photosOrNull } from './bodies';
 import { formatDate, readServerDate } from './dates';
+import { isMissing } from './records';
 
 /**
  * A date field of an opened report as both forms show it, "dd/MM/yyyy": the day given as
@@ -34,28 +35,24 @@ export function openedServiceRecord(source: unknown, today: Date): Service | nul
   return record;
 }
 
-function isBlank(value: unknown): boolean {
-  return value === null || value === undefined || value === '';
-}
-
 /**
  * The checks that both report forms run before saving, in their order; the first that fails
  * gives its message, all passing give null. Blanks count as text.
  */
 export function serviceCheckFailure(record: Service): string | null {
-  if (isBlank(record.Service_Datetime)) {
+  if (isMissing(record.Service_Datetime)) {
     return 'Please select date';
   }
-  if (isBlank(record.Work_Requests) && isBlank(record.Customer_Rep)) {
+  if (isMissing(record.Work_Requests) && isMissing(record.Customer_Rep)) {
     return 'Please fill Work Requests & Customer Representative!';
   }
-  if (isBlank(record.Customer_incharge_Signature)) {
+  if (isMissing(record.Customer_incharge_Signature)) {
     return 'Please Sign Customer incharge Signature!';
   }
-  if (isBlank(record.Customer_incharge_Name)) {
+  if (isMissing(record.Customer_incharge_Name)) {
     return 'Please fill Customer incharge name!';
   }
-  if (isBlank(record.Technician_Signature)) {
+  if (isMissing(record.Technician_Signature)) {
     return 'Please Sign Technician Signature!';
   }
   return null;

@@ -1,5 +1,4 @@
 import {
-  SettledReport,
   isWaitingReport,
   markedAsSending,
   reportNote,
@@ -9,6 +8,7 @@ import {
   unconfirmedReport,
   withoutDiscardedReport,
 } from './queued-reports';
+import { Settled } from './queued-sheets';
 
 /** A report user 7 began on the device: no server id, the device's own number. */
 const newReport = (ServiceRefNum = 'SR-2026-7-3', extra: Record<string, unknown> = {}) => ({
@@ -65,9 +65,9 @@ describe('markedAsSending: before the posts of a run', () => {
 });
 
 describe('settleQueuedReports: after the posts of a run', () => {
-  const sent = (record: Record<string, unknown>, outcome: SettledReport['outcome']): SettledReport => ({ record, outcome });
+  const sent = (record: Record<string, unknown>, outcome: Settled['outcome']): Settled => ({ record, outcome });
 
-  it.each<[string, unknown, SettledReport, unknown]>([
+  it.each<[string, unknown, Settled, unknown]>([
     ['confirmed: no longer queued', newReport('SR-1', { QueueState: 'sending' }), sent(newReport('SR-1'), 'confirmed'), { ...newReport('SR-1'), isDataposting: 0 }],
     ['refused: kept and marked', newReport('SR-1', { QueueState: 'sending' }), sent(newReport('SR-1'), 'refused'), newReport('SR-1', { QueueState: 'refused' })],
     ['held: kept and marked', completion(), sent(completion(), 'held'), completion({ QueueState: 'held' })],

@@ -1,7 +1,7 @@
 import { looseEquals } from '../Domain/loose-equality';
 import { positiveWholeNumber } from '../Model/ids';
 import { StoredRecord, isQueued, isRecord } from '../Domain/records';
-import { QUEUE_NOTES } from './queued-sheets';
+import { QUEUE_NOTES, Settled } from './queued-sheets';
 import { sameContent } from './same-content';
 
 /**
@@ -22,18 +22,6 @@ export const REPORT_NOTES: Readonly<Record<ReportQueueState, string>> = {
   sending: 'Not confirmed by the server',
   unconfirmed: 'Not confirmed by the server',
 };
-
-/**
- * The outcome of one queued report in a run: 'unanswered' once its post was out and no
- * answer said whether it was filed, 'failed' when nothing was sent.
- */
-export type ReportOutcome = 'confirmed' | 'refused' | 'held' | 'unanswered' | 'failed';
-
-export interface SettledReport {
-  /** The record as the run read it. */
-  record: StoredRecord;
-  outcome: ReportOutcome;
-}
 
 export function reportStateOf(record: unknown): ReportQueueState | null {
   const state = isRecord(record) ? record['QueueState'] : undefined;
@@ -110,7 +98,7 @@ export function markedAsSending(
  * record nothing was sent of waits again. Records are found by their content as read, their
  * state aside, so one changed or removed since keeps what it has.
  */
-export function settleQueuedReports(stored: unknown, settled: readonly SettledReport[]): unknown {
+export function settleQueuedReports(stored: unknown, settled: readonly Settled[]): unknown {
   if (!Array.isArray(stored)) {
     return stored;
   }

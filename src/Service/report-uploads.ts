@@ -7,7 +7,6 @@ import { CommonHelper } from '../Helper/CommonHelper';
 import { CommonService } from './Common.service';
 import { mapWithLimit } from './pool';
 import {
-  ReportOutcome,
   completesRequest,
   isOwnReport,
   isWaitingReport,
@@ -18,6 +17,7 @@ import {
   unansweredMessage,
   unconfirmedReport,
 } from './queued-reports';
+import { UploadOutcome } from './queued-sheets';
 import { SQLService } from './SQL.service';
 import { StoreKeys } from './store-keys';
 
@@ -90,7 +90,7 @@ export class ReportUploads {
     const posting = records.filter((record) => completesRequest(record) || marked.includes(record));
     const outcomes = await mapWithLimit(posting, this.deps.inFlight, (record) => this.postOne(record));
     const settled = posting.map((record, i) => ({ record, outcome: outcomes[i] }));
-    const labelsOf = (outcome: ReportOutcome) =>
+    const labelsOf = (outcome: UploadOutcome) =>
       settled.filter((entry) => entry.outcome === outcome).map((entry) => String(entry.record['ServiceRefNum'] ?? ''));
     refused.push(...labelsOf('refused'));
     const unanswered = labelsOf('unanswered');
@@ -111,7 +111,7 @@ export class ReportUploads {
   }
 
   /** Never rejects: the outcome decides what becomes of the record. */
-  private async postOne(record: StoredRecord): Promise<ReportOutcome> {
+  private async postOne(record: StoredRecord): Promise<UploadOutcome> {
     let body: object;
     try {
       if (completesRequest(record)) {

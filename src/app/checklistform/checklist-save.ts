@@ -5,7 +5,7 @@ import { ChecklistSubmission } from '../../Model/checklist-bodies';
 import { MobileFile } from '../../Model/mobile-file';
 import type { Coordinates } from '../../Platform/location';
 import { CHECKLIST_SUBMISSION_KEYS, buildBody, detailLines, photosOrNull } from '../../Domain/bodies';
-import { isMissing } from '../../Domain/checklist-sheet';
+import { isMissing } from '../../Domain/records';
 import { SheetKeys, isIndexRowOf, sheetToOpenIndex } from '../../Domain/sheet-keys';
 import { isQueued } from '../../Domain/records';
 

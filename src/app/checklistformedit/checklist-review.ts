@@ -1,8 +1,8 @@
 import { ChecklistItem, ChecklistRecord } from '../../Model/checklist';
 import { ChecklistEndorsement, ChecklistVerification } from '../../Model/checklist-bodies';
 import { CHECKLIST_ENDORSEMENT_KEYS, CHECKLIST_VERIFICATION_KEYS, buildBody, detailLines } from '../../Domain/bodies';
-import { isRecord } from '../../Domain/records';
-import { LoadNotes, headerDateOf, isMissing, prepareServerSheet } from '../../Domain/checklist-sheet';
+import { isMissing, isRecord } from '../../Domain/records';
+import { LoadNotes, headerDateOf, prepareServerSheet } from '../../Domain/checklist-sheet';
 
 
 const WHOLE_NUMBER = /^\s*-?\d+\s*$/;

@@ -1,4 +1,4 @@
-import { isMissing } from '../../Domain/checklist-sheet';
+import { isMissing } from '../../Domain/records';
 import { looseEquals } from '../../Domain/loose-equality';
 import { serviceCheckFailure } from '../../Domain/service-report';
 import { MobileFile } from '../../Model/mobile-file';
