@@ -193,6 +193,19 @@ export function buildService(entry, site, technician) {
   return { record, photos: [], version: 0 };
 }
 
+/** The fields of the service report record, in the order the server's record lists them. */
+const SERVICE_FIELDS = [
+  'ServiceID', 'ServiceRefNum', 'Priority', 'CaseRefNum', 'Contact_Person', 'Service_Datetime', 'SchoolID',
+  'SchoolName', 'Address', 'Location', 'RoomNo', 'Work_Requests', 'Customer_Rep', 'Customer_Rep_Signature',
+  'Work_Completion_Details', 'Remarks_TC', 'Client_Comments', 'Technician_Name', 'Technician_Signature',
+  'Technician_Signature_Date', 'Customer_incharge_Name', 'Customer_incharge_Signature',
+];
+
+/** One service request as `GetServiceForm` answers it: the record's own fields, nothing the server keeps beside them. */
+export function serviceRecord(service) {
+  return Object.fromEntries(SERVICE_FIELDS.map((field) => [field, service.record[field] ?? null]));
+}
+
 export function serviceIndexRow(service) {
   const r = service.record;
   return {

@@ -1,6 +1,6 @@
 // Service requests: the index, one report, a new request, and a report saved online or
 // uploaded from the device's queue.
-import { serviceIndexRow } from '../records.mjs';
+import { serviceIndexRow, serviceRecord } from '../records.mjs';
 import { isNonEmptyText, looseEquals, serverDateTime, wholeNumber } from '../values.mjs';
 import { firstBlank, firstNotText, readDate, readPhotos } from './fields.mjs';
 import { accepted, defineOperation, postedBody, refused } from './operation.mjs';
@@ -152,7 +152,10 @@ export function registerService(app, ctx) {
     method: 'GET',
     query: ['id'],
     wholeNumbers: ['id'],
-    answer: ({ query, store }) => store.serviceById(query.id)?.record ?? null,
+    answer: ({ query, store }) => {
+      const service = store.serviceById(query.id);
+      return service ? serviceRecord(service) : null;
+    },
   });
 
   const routes = [

@@ -12,10 +12,19 @@ beforeEach(() => app.reset());
 
 const serviceIndex = async (userid) => (await get(app, 'GetServiceFormIndex', { userid })).body;
 const service = async (id) => (await get(app, 'GetServiceForm', { id })).body;
+/** A request's status, as its assignee's index lists it: the record itself carries none. */
+const statusOf = async (id, userid) => (await serviceIndex(userid)).find((r) => r.ServiceID === id)?.Status;
 const pdf = (id) => app.inject({ method: 'GET', url: `/images/SFPdfFiles/SF_${id}.pdf` });
 
 describe('service requests', () => {
   it('lists pending and completed requests with the index fields, and the full record by id', async () => {
+    // The record is the service report's own fields, nothing the server keeps beside them.
+    assert.deepEqual(Object.keys(await service(5001)), [
+      'ServiceID', 'ServiceRefNum', 'Priority', 'CaseRefNum', 'Contact_Person', 'Service_Datetime', 'SchoolID',
+      'SchoolName', 'Address', 'Location', 'RoomNo', 'Work_Requests', 'Customer_Rep', 'Customer_Rep_Signature',
+      'Work_Completion_Details', 'Remarks_TC', 'Client_Comments', 'Technician_Name', 'Technician_Signature',
+      'Technician_Signature_Date', 'Customer_incharge_Name', 'Customer_incharge_Signature',
+    ]);
     const rows = await serviceIndex(101);
     assert.deepEqual(new Set(rows.map((r) => r.Status)), new Set(['Pending', 'Completed']));
     assert.deepEqual(Object.keys(rows[0]), [
@@ -45,9 +54,8 @@ describe('service requests', () => {
     assert.equal((await pdf(5001)).statusCode, 404);
     assert.equal((await post(app, 'ServiceFormSave', serviceSubmissionOf(record, 101))).body.Success, true);
     const saved = await service(5001);
-    assert.equal(saved.Status, 'Completed');
     assert.equal(saved.Service_Datetime, '2025-06-05T00:00:00');
-    assert.equal((await serviceIndex(101)).find((r) => r.ServiceID === 5001).Status, 'Completed');
+    assert.equal(await statusOf(5001, 101), 'Completed');
     const report = await pdf(5001);
     assert.equal(report.headers['content-type'], 'application/pdf');
     assert.equal(report.rawPayload.subarray(0, 5).toString(), '%PDF-');
@@ -57,7 +65,7 @@ describe('service requests', () => {
     const pending = serviceSubmissionOf(await service(5021), '7');
     const completing = { ServiceID: pending.ServiceID, Priority: 'Routine', ...pending };
     assert.equal((await post(app, 'ServiceFormCreateOffline', completing)).body.Success, true);
-    assert.equal((await service(5021)).Status, 'Completed');
+    assert.equal(await statusOf(5021, 7), 'Completed');
 
     const before = await serviceIndex(101);
     assert.equal((await post(app, 'ServiceFormCreateOffline', offlineNewReport(101))).body.Success, true);
@@ -101,7 +109,7 @@ describe('refused service posts', () => {
       mutate(body);
       assert.equal((await post(app, 'ServiceFormSave', body)).body.Success, false);
     }
-    assert.equal((await service(5002)).Status, 'Pending');
+    assert.equal(await statusOf(5002, 101), 'Pending');
   });
 });
 

@@ -7,7 +7,7 @@ import {
   prepareStoredSheet,
   setLineDates,
 } from './checklist-sheet';
-import { SheetKeys, storedSheetIndex } from './sheet-keys';
+import { SheetKeys, sheetToOpenIndex } from './sheet-keys';
 
 const KEYS: SheetKeys = { PrjMasID: '11', SchoolID: '2001', Frequency: 'Monthly' };
 
@@ -30,7 +30,7 @@ function sheet(fields: Partial<ChecklistRecord> = {}): ChecklistRecord {
   };
 }
 
-describe('storedSheetIndex', () => {
+describe('sheetToOpenIndex: the downloaded sheet the form opens offline', () => {
   it.each<[string, unknown[], unknown, number]>([
     ['one stored sheet that matches', [sheet()], 101, 0],
     ['the first of two that match', [sheet({ Title: 'first' }), sheet({ Title: 'second' })], 101, 0],
@@ -41,18 +41,18 @@ describe('storedSheetIndex', () => {
     ['a user without an id matches nothing', [sheet()], undefined, -1],
     ['elements that are not records are passed over', [null, 'x', sheet()], 101, 2],
   ])('%s', (_name, stored, userId, expected) => {
-    expect(storedSheetIndex(stored, KEYS, userId)).toBe(expected);
+    expect(sheetToOpenIndex(stored, KEYS, userId)).toBe(expected);
   });
 
   it.each<[string, SheetKeys]>([
     ['a route id that is not a whole number', { ...KEYS, PrjMasID: '11abc' }],
     ['a missing route id', { ...KEYS, SchoolID: null }],
   ])('%s matches nothing', (_name, keys) => {
-    expect(storedSheetIndex([sheet()], keys, 101)).toBe(-1);
+    expect(sheetToOpenIndex([sheet()], keys, 101)).toBe(-1);
   });
 
   it('finds nothing in a stored value that is not a list', () => {
-    expect(storedSheetIndex(sheet(), KEYS, 101)).toBe(-1);
+    expect(sheetToOpenIndex(sheet(), KEYS, 101)).toBe(-1);
   });
 });
 

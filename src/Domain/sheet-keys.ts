@@ -1,9 +1,9 @@
 // Which stored sheet is the one a form fills in. Kept apart from the sheet's other helpers, so
 // that the store (and its worker) can find a sheet without loading what reads and writes dates.
 import { looseEquals } from './loose-equality';
-import { ChecklistRecord } from '../Model/checklist';
 import { positiveWholeNumber } from '../Model/ids';
-import { isQueued, isRecord } from './records';
+import { DOWNLOADED, QUEUED, RecordMatch, matches } from './field-tests';
+import { isRecord } from './records';
 
 /** The route values that name the sheet the form fills in, as the route gave them. */
 export interface SheetKeys {
@@ -33,25 +33,39 @@ export function isIndexRowOf(row: unknown, keys: SheetKeys): boolean {
   );
 }
 
-/** Whether a stored sheet is this user's sheet of the project, site and frequency (exact text, case included). */
-export function isSheetOf(record: unknown, keys: SheetKeys, userId: unknown): boolean {
-  return isIndexRowOf(record, keys) && sameId((record as ChecklistRecord).UserID, userId);
-}
-
-/** Where the first of the user's matching sheets stands in a stored list; -1 when none does. */
-export function storedSheetIndex(stored: unknown, keys: SheetKeys, userId: unknown): number {
-  return Array.isArray(stored) ? stored.findIndex((record) => isSheetOf(record, keys, userId)) : -1;
-}
-
 /**
- * Where the sheet the form opens offline stands: the user's queued copy still waiting for upload
- * if there is one, else the first of the user's downloaded copies. A refused or held record
- * (`QueueState` set) never opens in their place: it may be of an earlier period than the sheet on offer.
+ * The sheet the form opens offline, as tests the store can apply: the user's queued copy still
+ * waiting for upload if there is one, else the first of the user's downloaded copies. A refused
+ * or held record (`QueueState` set) never opens in their place: it may be of an earlier period
+ * than the sheet on offer. Route values that name no sheet match nothing.
  */
+export function sheetToOpenMatches(keys: SheetKeys, userId: unknown): RecordMatch[] {
+  const [PrjMasID, SchoolID, UserID] = [positiveWholeNumber(keys.PrjMasID), positiveWholeNumber(keys.SchoolID), positiveWholeNumber(userId)];
+  if (PrjMasID === null || SchoolID === null || UserID === null || keys.Frequency === null) {
+    return [];
+  }
+  const sheet: RecordMatch = [
+    { field: 'PrjMasID', is: PrjMasID },
+    { field: 'SchoolID', is: SchoolID },
+    { field: 'Frequency', is: keys.Frequency, exact: true },
+    { field: 'UserID', is: UserID },
+  ];
+  return [
+    [QUEUED, { field: 'QueueState', missing: true }, ...sheet],
+    [DOWNLOADED, ...sheet],
+  ];
+}
+
+/** Where the sheet the form opens offline stands in a stored list (`sheetToOpenMatches`); -1 when none does. */
 export function sheetToOpenIndex(stored: unknown, keys: SheetKeys, userId: unknown): number {
   if (!Array.isArray(stored)) {
     return -1;
   }
-  const waiting = stored.findIndex((record) => isQueued(record) && isRecord(record) && record['QueueState'] == null && isSheetOf(record, keys, userId));
-  return waiting >= 0 ? waiting : stored.findIndex((record) => !isQueued(record) && isSheetOf(record, keys, userId));
+  for (const match of sheetToOpenMatches(keys, userId)) {
+    const at = stored.findIndex((record) => matches(record, match));
+    if (at >= 0) {
+      return at;
+    }
+  }
+  return -1;
 }

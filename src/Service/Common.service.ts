@@ -109,8 +109,9 @@ export class CommonService {
   }
 
   /** Reads the signed-in user at the call, so a new sign-in's company is used at once. */
-  GetAllSchools(): Observable<SchoolRow[]> {
-    return this.read('GetAllSchools', [['CompanyID', this.helper.GetCurentUser().CompanyID]]);
+  /** The sites of the signed-in user's company, or of `CompanyID` (a run's user, taken at its start). */
+  GetAllSchools(CompanyID: QueryValue = this.helper.GetCurentUser().CompanyID): Observable<SchoolRow[]> {
+    return this.read('GetAllSchools', [['CompanyID', CompanyID]]);
   }
 
   SubmitMASignatureCheckListForMobile(model: ChecklistVerification): Observable<SubmitResult> {

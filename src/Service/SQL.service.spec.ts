@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import { SQLService, StoreFailure } from './SQL.service';
-import { QUEUED_PICK } from './large-key-picks';
+import { QUEUED } from '../Domain/field-tests';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 
 /** A second service over the same storage, as another page of the app has. */
@@ -24,7 +24,7 @@ describe('SQLService', () => {
   it('gives null for a key never written or removed', async () => {
     expect(await sql.get('CheckList')).toBeNull();
     await sql.set('CheckList', [1]);
-    await sql.remove('CheckList');
+    await sql.update('CheckList', () => null);
     expect(await sql.get('CheckList')).toBeNull();
   });
 
@@ -46,14 +46,14 @@ describe('SQLService', () => {
   });
 
   it('applies operations in the order issued when the caller does not wait', async () => {
-    storage.delays = { remove: 5 };
+    storage.delays = { get: 5 };
     await sql.set('CheckNewSubmit', ['old']);
     const issued = [
-      sql.remove('CheckNewSubmit'),
+      sql.update('CheckNewSubmit', () => null),
       sql.set('CheckNewSubmit', ['new']),
       sql.get('CheckNewSubmit'),
       sql.set('CheckList', [1, 2, 3]),
-      sql.remove('CheckList'),
+      sql.update('CheckList', () => null),
       sql.set('CheckList', [1]),
     ];
     const [, , read] = await Promise.all(issued);
@@ -71,7 +71,7 @@ describe('SQLService', () => {
       const track = (name: string, operation: Promise<unknown>) =>
         void operation.then((value) => ended.push(`${name} ${JSON.stringify(value ?? null)}`));
       track('read 1', sql.get('CheckList'));
-      track('read 2', sql.getPicked('CheckList', QUEUED_PICK));
+      track('read 2', sql.getPicked('CheckList', { name: 'records', where: [[QUEUED]] }));
       track('write', sql.set('CheckList', ['new']));
       track('read 3', sql.get('CheckList'));
       await vi.advanceTimersByTimeAsync(10);
@@ -157,7 +157,7 @@ describe('SQLService', () => {
     it.each<[string, () => Promise<unknown>]>([
       ['the storage itself', async () => storage.values.set('CheckNewSubmit', [downloaded(1)])],
       ['another page of the app', () => otherPage(storage).update('CheckNewSubmit', () => [downloaded(1)])],
-      ['another page removing the key', () => otherPage(storage).remove('CheckNewSubmit')],
+      ['another page removing the key', () => otherPage(storage).update('CheckNewSubmit', () => null)],
     ])('answers no record that %s has taken out of the queue since the last read', async (_name, write) => {
       await sql.set('CheckNewSubmit', [waiting(1), downloaded(2)]);
       expect(await sql.getQueued('CheckNewSubmit')).toEqual([waiting(1)]);
@@ -184,11 +184,36 @@ describe('SQLService', () => {
     });
   });
 
-  it('clears every key', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await sql.set('a', 1);
-    await sql.clear();
-    expect(await sql.get('a')).toBeNull();
-    expect(debug).toHaveBeenCalledWith('all keys cleared');
+  describe('hold and change', () => {
+    const report = (ref: string, extra: Record<string, unknown> = {}) => ({ ServiceRefNum: ref, isDataposting: 1, mobileFiles: [{ filename: 'a.jpg', data: 'QUJD' }], ...extra });
+
+    it('holds the matching records as read, showing their small fields, and hands each over once', async () => {
+      await sql.set('ServiceFormList', [{ ServiceRefNum: 'SRV-1', isDataposting: 0 }, report('SR-1'), report('SR-2')]);
+      const held = await sql.hold('ServiceFormList', [[QUEUED]], ['ServiceRefNum']);
+      await sql.set('ServiceFormList', []);
+
+      expect(held.records).toEqual([{ at: 1, record: { ServiceRefNum: 'SR-1' } }, { at: 2, record: { ServiceRefNum: 'SR-2' } }]);
+      expect(await held.take(2)).toEqual(report('SR-2'));
+      expect(await held.take(2)).toBeNull();
+      held.release();
+      expect(await held.take(1)).toBeNull();
+    });
+
+    it('changes a key in the order issued and answers what the change found', async () => {
+      storage.delays = { set: 5 };
+      void sql.set('ServiceFormList', [report('SR-1')]);
+      const found = await sql.change('ServiceFormList', {
+        name: 'edit',
+        edits: [{ at: 0, match: [{ field: 'ServiceRefNum', is: 'SR-1' }], set: { QueueState: 'sending' } }],
+      });
+      expect(found).toEqual([true]);
+      expect(storage.peek('ServiceFormList')).toEqual([report('SR-1', { QueueState: 'sending' })]);
+    });
+
+    it('writes nothing and rejects when the key holds something that is no list', async () => {
+      await sql.set('ServiceFormList', { isDataposting: 1 });
+      await expect(sql.change('ServiceFormList', { name: 'download', records: [], whenEmpty: 'empty list' })).rejects.toBeInstanceOf(TypeError);
+      expect(storage.peek('ServiceFormList')).toEqual({ isDataposting: 1 });
+    });
   });
 });

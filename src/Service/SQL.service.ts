@@ -1,13 +1,28 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
+import { QUEUED, RecordMatch } from '../Domain/field-tests';
+import { StoredRecord } from '../Domain/records';
 import { DEVICE_STORE_NAMES } from './device-store-names';
 import { IndexedDbUpdater } from './indexed-db-updater';
-import { LargeKeyPick, applyPick } from './large-key-picks';
-import { LargeKeyReader } from './large-key-reader';
+import { KeyChangeOp, applyChange } from './key-changes';
+import { LargeKeyPick, Positioned, applyPick, withFields } from './large-key-picks';
+import { LargeKeyReader, WorkerStopped } from './large-key-reader';
+import type { LargeKeyTask } from './large-key.worker';
 import { StoreFailure, device } from './store-failure';
 
 export { StoreFailure } from './store-failure';
+
+/**
+ * Elements of a large key read once and handed over one at a time (`take`), so that no more than
+ * the one being worked on is held on the screen's thread; `records` are their small fields.
+ */
+export interface HeldRecords {
+  readonly records: readonly Positioned<StoredRecord>[];
+  /** The whole element as read, once; null after that. */
+  take(at: number): Promise<StoredRecord | null>;
+  release(): void;
+}
 
 /** localForage's name for its IndexedDB driver, as the storage reports it. */
 const INDEXED_DB_DRIVER = 'asyncStorage';
@@ -41,12 +56,12 @@ export class SQLService {
   }
 
   /**
-   * What `queuedRecordsOf` keeps of a key: the records waiting for upload, in the queue's order
-   * like every other operation; with `fields`, only those fields of each record, so a count or a
-   * list's marks hold no photos. Read as `getPicked` reads.
+   * The records of a key waiting for upload (`isDataposting` 1), in the queue's order like every
+   * other operation; with `fields`, only those fields of each, so a count or a list's marks hold
+   * no photos. Read as `getPicked` reads.
    */
   getQueued(settingName: string, fields?: readonly string[]): Promise<unknown> {
-    return this.getPicked(settingName, fields ? { name: 'queued', fields } : { name: 'queued' });
+    return this.getPicked(settingName, { name: 'records', where: [[QUEUED]], fields });
   }
 
   /**
@@ -55,17 +70,63 @@ export class SQLService {
    * sheet is not copied on the screen's thread; elsewhere, or should the worker fail, it is read here.
    */
   getPicked(settingName: string, pick: LargeKeyPick): Promise<unknown> {
+    return this.enqueueRead(() =>
+      this.offThread({ kind: 'read', key: settingName, pick }, async () => applyPick(await device(() => this.storage.get(settingName)), pick)),
+    );
+  }
+
+  /**
+   * Reads the elements of a key that match one of `where` and keeps them for `take`: on
+   * IndexedDB in the worker, so the screen's thread gets each whole element only when it asks.
+   * `fields` are what `records` show of each.
+   */
+  hold(settingName: string, where: readonly RecordMatch[], fields: readonly string[]): Promise<HeldRecords> {
     return this.enqueueRead(async () => {
-      const offThread = this.onIndexedDb() ? this.reader.read(settingName, pick) : null;
-      if (offThread !== null) {
-        try {
-          return await offThread;
-        } catch (failure) {
-          console.warn('large key reader', failure);
-        }
+      const pick = { name: 'positions', where } as const;
+      const inWorker = (await this.offThread({ kind: 'hold', key: settingName, pick, fields }, async () => null)) as {
+        hold: number;
+        records: Positioned<StoredRecord>[];
+      } | null;
+      if (inWorker !== null) {
+        const { hold, records } = inWorker;
+        return {
+          records,
+          take: async (at) => ((await this.reader.run({ kind: 'take', hold, at })) ?? null) as StoredRecord | null,
+          release: () => void this.reader.run({ kind: 'release', hold })?.catch(() => undefined),
+        };
       }
-      return applyPick(await device(() => this.storage.get(settingName)), pick);
+      const found = new Map(
+        (applyPick(await device(() => this.storage.get(settingName)), pick) as Positioned<StoredRecord>[] | null ?? []).map((entry) => [entry.at, entry.record]),
+      );
+      return {
+        records: [...found].map(([at, record]) => ({ at, record: withFields(record, fields) as StoredRecord })),
+        take: async (at) => {
+          const record = found.get(at) ?? null;
+          found.delete(at);
+          return record;
+        },
+        release: () => found.clear(),
+      };
     });
+  }
+
+  /**
+   * Changes a key as `op` says, in one operation of the queue and, on IndexedDB, in one
+   * transaction of the worker, so a large list never crosses to the screen's thread. Answers what
+   * the change answers; rejects, writing nothing, when the key holds something that is no list.
+   */
+  change(settingName: string, op: KeyChangeOp): Promise<unknown> {
+    return this.enqueueWrite(() =>
+      this.offThread({ kind: 'change', key: settingName, op }, async () => {
+        let answer: unknown = null;
+        await this.write(settingName, (current) => {
+          const applied = applyChange(current, op);
+          answer = applied.answer;
+          return applied.value;
+        });
+        return answer;
+      }),
+    );
   }
 
   /** Stores a copy taken now, so later changes to `value` do not reach the store. */
@@ -78,19 +139,6 @@ export class SQLService {
     }
     return this.enqueueWrite(async () => {
       await device(() => this.storage.set(settingName, copy));
-    });
-  }
-
-  remove(settingName: string): Promise<void> {
-    return this.enqueueWrite(async () => {
-      await device(() => this.storage.remove(settingName));
-    });
-  }
-
-  clear(): Promise<void> {
-    return this.enqueueWrite(async () => {
-      await device(() => this.storage.clear());
-      console.debug('all keys cleared');
     });
   }
 
@@ -109,15 +157,37 @@ export class SQLService {
       }
       return next;
     };
-    return this.enqueueWrite(async () => {
-      if (this.onIndexedDb()) {
-        await this.updater.update(settingName, checked);
-        return;
+    return this.enqueueWrite(() => this.write(settingName, checked));
+  }
+
+  /** Reads, changes and writes back a key: on IndexedDB in one transaction of this page. */
+  private async write(settingName: string, change: (current: unknown) => unknown): Promise<void> {
+    if (this.onIndexedDb()) {
+      await this.updater.update(settingName, change);
+      return;
+    }
+    // The other drivers (and the tests' memory store): the queue keeps this page's read and write together.
+    const next = change((await device(() => this.storage.get(settingName))) ?? null);
+    await device(() => (next === null ? this.storage.remove(settingName) : this.storage.set(settingName, next)));
+  }
+
+  /**
+   * A task for the worker on IndexedDB; elsewhere, or should the worker not run at all, `here`.
+   * A failure of the task itself (the store, a refused change) is the caller's.
+   */
+  private async offThread(task: LargeKeyTask, here: () => Promise<unknown>): Promise<unknown> {
+    const inWorker = this.onIndexedDb() ? this.reader.run(task) : null;
+    if (inWorker !== null) {
+      try {
+        return await inWorker;
+      } catch (failure) {
+        if (!(failure instanceof WorkerStopped)) {
+          throw failure;
+        }
+        console.warn('large key worker', failure);
       }
-      // The other drivers (and the tests' memory store): the queue keeps this page's read and write together.
-      const next = checked((await device(() => this.storage.get(settingName))) ?? null);
-      await device(() => (next === null ? this.storage.remove(settingName) : this.storage.set(settingName, next)));
-    });
+    }
+    return here();
   }
 
   private onIndexedDb(): boolean {

@@ -5,4 +5,7 @@
  */
 export const DEVICE_STORE_NAMES = { name: '_ionicstorage', storeName: '_ionickv' } as const;
 
-export type DeviceStoreNames = typeof DEVICE_STORE_NAMES;
+export interface DeviceStoreNames {
+  readonly name: string;
+  readonly storeName: string;
+}

@@ -1,39 +1,55 @@
-import { SheetKeys, sheetToOpenIndex } from '../Domain/sheet-keys';
+import { RecordMatch, matchesAny } from '../Domain/field-tests';
 import { isRecord } from '../Domain/records';
-import { queuedRecordsOf } from './queued-sheets';
 
 /**
- * What a read keeps of a large key, named so that the large key's worker can apply it as well:
- * the records waiting for upload (with `fields`, only those fields of each: a count or a
- * list's marks need no photos), every record of a list with only the fields a list shows, or
- * the one sheet the entry form opens offline.
+ * What a read keeps of a large key, written as data so that the store's worker can apply it:
+ * - `records`: the elements of a list matching one of `where` (all without it), with only
+ *   `fields` of each (all without them): a count or a list's marks need no photos;
+ * - `positions`: the same, each with where it stands in the list, `{ at, record }`;
+ * - `first`: the first element matching `where[0]`, else the first matching `where[1]`, and so
+ *   on; null when none does.
+ * A key holding nothing reads null; a value that is no list stays as it is (`first`: null).
  */
 export type LargeKeyPick =
-  | { name: 'queued'; fields?: readonly string[] }
-  | { name: 'records'; fields: readonly string[] }
-  | { name: 'sheetToOpen'; keys: SheetKeys; userId: unknown };
+  | { name: 'records'; where?: readonly RecordMatch[]; fields?: readonly string[] }
+  | { name: 'positions'; where?: readonly RecordMatch[]; fields?: readonly string[] }
+  | { name: 'first'; where: readonly RecordMatch[] };
 
-export const QUEUED_PICK: LargeKeyPick = { name: 'queued' };
+/** One element of a list and where it stood when read. */
+export interface Positioned<T = unknown> {
+  at: number;
+  record: T;
+}
 
-/** What `pick` keeps of a stored value; the sheet to open is null when there is none. */
+/** What `pick` keeps of a stored value. */
 export function applyPick(stored: unknown, pick: LargeKeyPick): unknown {
-  switch (pick.name) {
-    case 'queued': {
-      const queued = queuedRecordsOf(stored);
-      const fields = pick.fields;
-      return fields && Array.isArray(queued) ? queued.map((record) => withFields(record, fields)) : queued;
+  if (pick.name === 'first') {
+    if (!Array.isArray(stored)) {
+      return null;
     }
-    case 'records':
-      return Array.isArray(stored) ? stored.map((record) => withFields(record, pick.fields)) : (stored ?? null);
-    case 'sheetToOpen': {
-      const at = sheetToOpenIndex(stored, pick.keys, pick.userId);
-      return at < 0 ? null : (stored as unknown[])[at];
+    for (const match of pick.where) {
+      const found = stored.find((element) => matchesAny(element, [match]));
+      if (found !== undefined) {
+        return found;
+      }
     }
+    return null;
   }
+  if (!Array.isArray(stored)) {
+    return stored ?? null;
+  }
+  const { where, fields } = pick;
+  const kept: Positioned[] = [];
+  stored.forEach((element, at) => {
+    if (!where || matchesAny(element, where)) {
+      kept.push({ at, record: fields ? withFields(element, fields) : element });
+    }
+  });
+  return pick.name === 'positions' ? kept : kept.map((entry) => entry.record);
 }
 
 /** A new record holding only the given fields that `record` has, in the order given. */
-function withFields(record: unknown, fields: readonly string[]): unknown {
+export function withFields(record: unknown, fields: readonly string[]): unknown {
   if (!isRecord(record)) {
     return record;
   }

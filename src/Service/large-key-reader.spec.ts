@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QUEUED_PICK } from './large-key-picks';
+import { StoreFailure } from './store-failure';
 import { LargeKeyReader } from './large-key-reader';
-import type { LargeKeyAnswer, LargeKeyAsk } from './large-key.worker';
+import type { LargeKeyAnswer, LargeKeyAsk, LargeKeyTask } from './large-key.worker';
+
+const READ = (key: string): LargeKeyTask => ({ kind: 'read', key, pick: { name: 'records' } });
 
 /** A worker that keeps what it was asked and answers when the test says. */
 class FakeWorker {
@@ -47,27 +49,27 @@ describe('LargeKeyReader', () => {
   it('starts one worker and hands each answer to the read that asked', async () => {
     const reader = new LargeKeyReader('db', 'kv');
     reader.start();
-    const first = reader.read('CheckList', QUEUED_PICK)!;
-    const second = reader.read('CheckNewSubmit', QUEUED_PICK)!;
+    const first = reader.run(READ('CheckList'))!;
+    const second = reader.run(READ('CheckNewSubmit'))!;
     const worker = FakeWorker.last!;
 
     expect(FakeWorker.started).toBe(1);
-    expect(worker.asked.map((ask) => [ask.key, ask.database, ask.store])).toEqual([
+    expect(worker.asked.map((ask) => [(ask.task as { key: string }).key, ask.database, ask.store])).toEqual([
       ['CheckList', 'db', 'kv'],
       ['CheckNewSubmit', 'db', 'kv'],
     ]);
     // Answers may come back in any order.
-    worker.answer({ id: worker.asked[1].id, ok: false, failure: 'quota' });
+    worker.answer({ id: worker.asked[1].id, ok: false, failure: 'quota', store: true });
     worker.answer({ id: worker.asked[0].id, ok: true, value: ['row'] });
     await expect(first).resolves.toEqual(['row']);
-    await expect(second).rejects.toThrow('quota');
+    await expect(second).rejects.toThrow(StoreFailure);
   });
 
-  it('rejects the reads under way when the worker cannot run, and leaves later reads to the caller', async () => {
+  it('rejects the tasks under way when the worker cannot run, and leaves later reads to the caller', async () => {
     const reader = new LargeKeyReader('db', 'kv');
-    const waiting = reader.read('CheckList', QUEUED_PICK)!;
+    const waiting = reader.run(READ('CheckList'))!;
     FakeWorker.last!.fail();
-    await expect(waiting).rejects.toThrow('the large key reader stopped');
-    expect(reader.read('CheckList', QUEUED_PICK)).toBeNull();
+    await expect(waiting).rejects.toThrow('the large key worker stopped');
+    expect(reader.run(READ('CheckList'))).toBeNull();
   });
 });

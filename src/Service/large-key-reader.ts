@@ -1,11 +1,11 @@
-import type { LargeKeyPick } from './large-key-picks';
-import type { LargeKeyAnswer, LargeKeyAsk } from './large-key.worker';
+import type { LargeKeyAnswer, LargeKeyAsk, LargeKeyTask } from './large-key.worker';
+import { StoreFailure } from './store-failure';
 
 /**
- * Reads large keys of the device store on a worker of its own, which copies and sifts the whole
- * value off the screen's thread and answers only the pick. The worker starts with the store or
- * at the first read. Answers null when this browser gives no worker, so the caller reads on its
- * own thread instead.
+ * Reads and changes large keys of the device store on a worker of its own, which copies and
+ * sifts the whole value off the screen's thread and answers only what was asked for. The worker
+ * starts with the store or at the first task. `run` answers null when this browser gives no
+ * worker, so the caller works on its own thread instead.
  */
 export class LargeKeyReader {
   private worker?: Worker | null;
@@ -17,7 +17,11 @@ export class LargeKeyReader {
     private readonly store: string,
   ) {}
 
-  read(key: string, pick: LargeKeyPick): Promise<unknown> | null {
+  /**
+   * Rejects with a `StoreFailure` when the device store failed, with a `TypeError` when a change
+   * was refused (the key holds no list), and with a plain `Error` when the worker stopped.
+   */
+  run(task: LargeKeyTask): Promise<unknown> | null {
     const worker = this.started();
     if (worker === null) {
       return null;
@@ -25,12 +29,12 @@ export class LargeKeyReader {
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, database: this.database, store: this.store, key, pick } satisfies LargeKeyAsk);
+      worker.postMessage({ id, database: this.database, store: this.store, task } satisfies LargeKeyAsk);
     });
   }
 
   /**
-   * Starts the worker ahead of the first read, while the app's files can still be fetched: one
+   * Starts the worker ahead of the first task, while the app's files can still be fetched: one
    * started once the device has gone offline could not load its script.
    */
   start(): void {
@@ -60,16 +64,24 @@ export class LargeKeyReader {
       if (answer.ok) {
         asked?.resolve(answer.value);
       } else {
-        asked?.reject(new Error(answer.failure));
+        asked?.reject(answer.store ? new StoreFailure(new Error(answer.failure)) : new TypeError(answer.failure));
       }
     });
     // A worker that cannot run (its script failed to load) is given up for good.
     worker.addEventListener('error', () => {
       this.worker = null;
       for (const asked of this.waiting.values()) {
-        asked.reject(new Error('the large key reader stopped'));
+        asked.reject(new WorkerStopped());
       }
       this.waiting.clear();
     });
+  }
+}
+
+/** The worker could not run the task at all: the caller does it on its own thread. */
+export class WorkerStopped extends Error {
+  constructor() {
+    super('the large key worker stopped');
+    this.name = 'WorkerStopped';
   }
 }

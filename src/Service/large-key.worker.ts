@@ -1,33 +1,85 @@
-// Reads one large key of the device store straight from IndexedDB and answers only what the
-// asker picks of it: the whole value is copied and sifted here, off the screen's thread.
-import { LargeKeyPick, applyPick } from './large-key-picks';
+// Reads and changes the large keys of the device store straight in IndexedDB, off the screen's
+// thread: a list of every downloaded sheet, or of reports with their photos, is copied and sifted
+// here, and only what the asker picks crosses back.
+import { IndexedDbUpdater } from './indexed-db-updater';
+import { KeyChangeOp, applyChange } from './key-changes';
+import { LargeKeyPick, Positioned, applyPick, withFields } from './large-key-picks';
+import { StoreFailure } from './store-failure';
 
-/** One read: the database and object store the device store keeps its keys in, the key and the pick. */
+/**
+ * One request: a read of what `pick` keeps; a change in one transaction; `hold`, which reads the
+ * elements `pick` ('positions') names and keeps them here, answering only their `fields`, so that
+ * `take` can hand them over one at a time; `release` forgets what a hold kept.
+ */
+export type LargeKeyTask =
+  | { kind: 'read'; key: string; pick: LargeKeyPick }
+  | { kind: 'change'; key: string; op: KeyChangeOp }
+  | { kind: 'hold'; key: string; pick: Extract<LargeKeyPick, { name: 'positions' }>; fields: readonly string[] }
+  | { kind: 'take'; hold: number; at: number }
+  | { kind: 'release'; hold: number };
+
 export interface LargeKeyAsk {
   id: number;
   database: string;
   store: string;
-  key: string;
-  pick: LargeKeyPick;
+  task: LargeKeyTask;
 }
 
-/** What the pick kept of the key, or why the read failed. */
-export type LargeKeyAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; failure: string };
+/** The answer, or why it failed; `store` tells a failure of the device store from a refused change. */
+export type LargeKeyAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; failure: string; store: boolean };
+
+const held = new Map<number, Map<number, unknown>>();
+let lastHold = 0;
+let updater: IndexedDbUpdater | null = null;
 
 addEventListener('message', (event: MessageEvent<LargeKeyAsk>) => {
-  const { id, database, store, key, pick } = event.data;
-  readKey(database, store, key).then(
-    (value) => postMessage({ id, ok: true, value: applyPick(value, pick) } satisfies LargeKeyAnswer),
-    (failure: unknown) => postMessage({ id, ok: false, failure: String(failure) } satisfies LargeKeyAnswer),
+  const { id, database, store, task } = event.data;
+  run(database, store, task).then(
+    (value) => postMessage({ id, ok: true, value } satisfies LargeKeyAnswer),
+    (failure: unknown) =>
+      postMessage({ id, ok: false, failure: failure instanceof Error ? failure.message : String(failure), store: failure instanceof StoreFailure } satisfies LargeKeyAnswer),
   );
 });
+
+async function run(database: string, store: string, task: LargeKeyTask): Promise<unknown> {
+  switch (task.kind) {
+    case 'read':
+      return applyPick(await readKey(database, store, task.key), task.pick);
+    case 'change': {
+      updater ??= new IndexedDbUpdater({ name: database, storeName: store });
+      let answer: unknown = null;
+      await updater.update(task.key, (current) => {
+        const applied = applyChange(current, task.op);
+        answer = applied.answer;
+        return applied.value;
+      });
+      return answer;
+    }
+    case 'hold': {
+      const found = applyPick(await readKey(database, store, task.key), task.pick);
+      const entries = Array.isArray(found) ? (found as Positioned[]) : [];
+      const hold = ++lastHold;
+      held.set(hold, new Map(entries.map((entry) => [entry.at, entry.record])));
+      return { hold, records: entries.map((entry) => ({ at: entry.at, record: withFields(entry.record, task.fields) })) };
+    }
+    case 'take': {
+      const records = held.get(task.hold);
+      const record = records?.get(task.at) ?? null;
+      records?.delete(task.at);
+      return record;
+    }
+    case 'release':
+      held.delete(task.hold);
+      return null;
+  }
+}
 
 function readKey(database: string, store: string, key: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(database);
     // The app's storage creates its database; this reader never does.
     open.onupgradeneeded = () => open.transaction?.abort();
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(new StoreFailure(open.error));
     open.onsuccess = () => {
       const connection = open.result;
       // Let the app's storage upgrade its database whenever it needs to.
@@ -36,15 +88,15 @@ function readKey(database: string, store: string, key: string): Promise<unknown>
         const read = connection.transaction(store, 'readonly').objectStore(store).get(key);
         read.onsuccess = () => {
           connection.close();
-          resolve(read.result);
+          resolve(read.result ?? null);
         };
         read.onerror = () => {
           connection.close();
-          reject(read.error);
+          reject(new StoreFailure(read.error));
         };
       } catch (failure) {
         connection.close();
-        reject(failure);
+        reject(new StoreFailure(failure));
       }
     };
   });

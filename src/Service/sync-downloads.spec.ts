@@ -26,7 +26,7 @@ describe('SyncService downloads', () => {
     const storage = new MemoryStorage(BEFORE);
     const { sync, server } = startSync(storage);
     server.answer('GetCheckList', () => [indexRow(1), indexRow(2), indexRow(3), indexRow(4, 44), indexRow(5, 'x' as never)]);
-    const step = sync.GetCheckList();
+    const step = sync.Run(['GetCheckList']);
 
     await vi.waitFor(() => expect(server.pending('GetNewCheckByids')).toHaveLength(3));
     const [first, second, third] = server.pending('GetNewCheckByids');
@@ -52,7 +52,7 @@ describe('SyncService downloads', () => {
     const { sync, server, sql } = startSync(new MemoryStorage());
     answerEverything(server, { index: [{ ...indexRow(1), Month_Name: 'July' }, { ...indexRow(2), Month_Name: 'July' }, { ...indexRow(3, 30), Month_Name: 'May' }] });
     server.answer('GetNewCheckByids', (_u, _p, school) => ({ ...serverSheet(school as number), Unread_Field: { deep: [1] }, ...(school === 2 ? { Month_Name: 'own' } : {}) }));
-    await sync.GetCheckList();
+    await sync.Run(['GetCheckList']);
     const sheets = (await sql.get('CheckNewSubmit')) as Record<string, unknown>[];
     expect(sheets.map((sheet) => [sheet['SchoolID'], sheet['Month_Name'], sheet['Unread_Field']])).toEqual([
       [1, 'July', { deep: [1] }],
@@ -82,7 +82,7 @@ describe('SyncService downloads', () => {
     answerEverything(server, { index: [indexRow(1), indexRow(2), indexRow(3), indexRow(4, 44)] });
     fail(server);
 
-    await expect(sync.GetCheckList()).rejects.toBeInstanceOf(HttpErrorResponse);
+    await expect(sync.Run(['GetCheckList'])).resolves.toBe(false);
 
     expect(server.calls('GetNewCheckByids')).toHaveLength(3);
     expect(server.calls('GetEditCheckByids')).toHaveLength(submittedCalls);
@@ -102,8 +102,7 @@ describe('SyncService downloads', () => {
     answerEverything(server, { index: Array.from({ length: 20 }, (_, i) => indexRow(i + 1)) });
     server.waitFor('GetNewCheckByids');
     let settled = false;
-    const step = sync.GetCheckList().finally(() => (settled = true));
-    step.catch(() => undefined);
+    const step = sync.Run(['GetCheckList']).finally(() => (settled = true));
 
     await vi.waitFor(() => expect(server.pending('GetNewCheckByids').length).toBeGreaterThan(1));
     const [first, second, third, ...others] = server.pending('GetNewCheckByids');
@@ -117,7 +116,7 @@ describe('SyncService downloads', () => {
     expect(settled).toBe(false);
     others[0].reply(null);
 
-    await expect(step).rejects.toMatchObject({ status: 500 });
+    await expect(step).resolves.toBe(false);
     expect(server.calls('GetNewCheckByids').length).toBeLessThan(20);
     expect(server.pending()).toEqual([]);
     expect(storage.values).toEqual(new MemoryStorage(BEFORE).values);
@@ -126,11 +125,11 @@ describe('SyncService downloads', () => {
   it('leaves the stored lists in place while the index is fetched and after it fails', async () => {
     const storage = new MemoryStorage(BEFORE);
     const { sync, server } = startSync(storage);
-    const step = sync.GetCheckList();
+    const step = sync.Run(['GetCheckList']);
     await vi.waitFor(() => expect(server.pending('GetCheckList')).toHaveLength(1));
     expect(storage.log.filter((entry) => entry.startsWith('remove'))).toEqual([]);
     server.pending('GetCheckList')[0].fail();
-    await expect(step).rejects.toBeDefined();
+    await expect(step).resolves.toBe(false);
     expect(storage.values).toEqual(new MemoryStorage(BEFORE).values);
   });
 
@@ -139,7 +138,7 @@ describe('SyncService downloads', () => {
     const { sync, server } = startSync(storage);
     answerEverything(server, { index: [indexRow(1), indexRow(2)] });
 
-    await sync.GetCheckList();
+    await sync.Run(['GetCheckList']);
 
     expect(schoolsOf(storage.peek('CheckNewSubmit'))).toEqual([[1, 0], [2, 0], [2, 1]]);
     expect((storage.peek('CheckList') as { Status: string }[]).map((row) => row.Status)).toEqual(['New Submit', 'Pending MA']);
@@ -152,7 +151,7 @@ describe('SyncService downloads', () => {
     const storage = new MemoryStorage(BEFORE);
     const { sync, server } = startSync(storage);
     answerEverything(server, { index: index as never });
-    await sync.GetCheckList();
+    await sync.Run(['GetCheckList']);
     expect(storage.peek('CheckList')).toEqual(index);
     expect(storage.peek('CheckNewSubmit')).toEqual(newSheets);
     const edits = storage.peek('CheckEdit');
@@ -164,7 +163,7 @@ describe('SyncService downloads', () => {
     const { sync, server } = startSync(storage);
     answerEverything(server, { services: [serviceRow(5), serviceRow(6)] });
 
-    await sync.GetServiceFormList();
+    await sync.Run(['GetServiceFormList']);
 
     const list = storage.peek('ServiceFormList') as { ServiceRefNum: string; isDataposting: number }[];
     expect(list.map((e) => [e.ServiceRefNum, e.isDataposting])).toEqual([['SVC-5', 0], ['SVC-6', 0], ['SR-2026-7-2', 1]]);
@@ -175,7 +174,7 @@ describe('SyncService downloads', () => {
     const storage = new MemoryStorage(BEFORE);
     const { sync, server } = startSync(storage);
     answerEverything(server, { services: [] });
-    await sync.GetServiceFormList();
+    await sync.Run(['GetServiceFormList']);
     expect(storage.peek('ServiceFormList')).toEqual([]);
   });
 
@@ -183,7 +182,7 @@ describe('SyncService downloads', () => {
     const storage = new MemoryStorage(BEFORE);
     const { sync, server } = startSync(storage);
     answerEverything(server, { schools: [{ SchoolID: 2, School_Name: 'New', Extra: 1 }] });
-    await sync.GetSchool();
+    await sync.Run(['GetSchool']);
     expect(storage.peek('School')).toEqual([{ SchoolID: 2, School_Name: 'New', Extra: 1 }]);
   });
 
@@ -209,7 +208,7 @@ describe('SyncService downloads', () => {
       return answer;
     });
 
-    await expect(sync[step]()).rejects.toBeDefined();
+    await expect(sync.Run([step])).resolves.toBe(false);
     expect(storage.values).toEqual(new MemoryStorage(BEFORE).values);
   });
 
@@ -222,7 +221,7 @@ describe('SyncService downloads', () => {
     const { sync, server } = startSync(storage);
     answerEverything(server, { index: [indexRow(1), indexRow(4, 44)] });
     storage.failNext('set', key);
-    await expect(sync.GetCheckList()).rejects.toThrow('store set failed');
+    await expect(sync.Run(['GetCheckList'])).resolves.toBe(false);
     expect(storage.peek('CheckList')).toEqual(index);
   });
 
@@ -233,7 +232,7 @@ describe('SyncService downloads', () => {
     server.answer('GetServiceFormIndex', () => {
       throw httpFailure(500);
     });
-    await expect(sync.GetServiceFormList()).rejects.toBeDefined();
+    await expect(sync.Run(['GetServiceFormList'])).resolves.toBe(false);
     expect(storage.peek('ServiceFormList')).toEqual(stored);
   });
 });

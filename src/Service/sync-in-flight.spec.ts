@@ -5,7 +5,7 @@ import { MessageService } from 'primeng/api';
 import { CommonHelper } from '../Helper/CommonHelper';
 import { DRXInterceptor, REQUEST_TIME_LIMIT } from '../Helper/http.interceptor';
 import { fakePlatformProviders } from '../Platform/testing/fakes';
-import { SyncService } from './sync.service';
+import { CHECKLIST_SYNC, SyncService } from './sync.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 import { indexRow, queuedReport, serverSheet } from './testing/sync-fixtures';
 
@@ -88,12 +88,12 @@ describe('SyncService, many requests over few connections', () => {
   });
 
   // Sent all at once, the later requests would wait for a connection past their time limit.
-  it.each<[string, Record<string, unknown>, (sync: SyncService) => Promise<void>, string, number]>([
-    ['downloads 400 sheets', {}, (sync) => sync.GetCheckList(), 'CheckNewSubmit', 400],
+  it.each<[string, Record<string, unknown>, (sync: SyncService) => Promise<boolean>, string, number]>([
+    ['downloads 400 sheets', {}, (sync) => sync.Run(['GetCheckList']), 'CheckNewSubmit', 400],
     [
       'posts 400 queued service reports',
       { ServiceFormList: ROWS.map((_, i) => queuedReport(`SR-${i}`)) },
-      (sync) => sync.SaveServiceForm(),
+      (sync) => sync.Run(['SaveServiceForm']),
       'ServiceFormList',
       400,
     ],
@@ -103,15 +103,12 @@ describe('SyncService, many requests over few connections', () => {
         ? ROWS
         : operation === 'GetCheckList'
           ? serverSheet(Number(query.get('SchoolID')))
-          : operation === 'GetServiceForm'
-            ? { Status: 'Pending' }
+          : operation === 'GetServiceFormIndex'
+            ? [{ ServiceID: 4, Status: 'Pending' }]
             : { Success: true },
     );
     const storage = new MemoryStorage(stored);
-    const outcome = run(startSync(storage)).then(
-      () => 'done',
-      (failure: unknown) => failure,
-    );
+    const outcome = run(startSync(storage)).then((completed) => (completed ? 'done' : 'stopped'));
 
     await vi.advanceTimersByTimeAsync(count * SERVED_IN_MS);
 
@@ -132,7 +129,7 @@ describe('SyncService, a run whose requests fail', () => {
     const sync = startSync(new MemoryStorage({}));
     const toasts = vi.mocked(TestBed.inject(CommonHelper).ErrorToastr);
 
-    await expect(sync.RunChecklistSync()).resolves.toBe(false);
+    await expect(sync.Run(CHECKLIST_SYNC)).resolves.toBe(false);
 
     expect(toasts.mock.calls).toEqual([
       ['Synchronisation stopped: the checklists could not be downloaded. Work not yet sent stays on this device.', 'Sync'],

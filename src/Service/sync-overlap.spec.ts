@@ -1,3 +1,4 @@
+import { FULL_SYNC } from './sync.service';
 import { httpFailure } from './testing/fake-common-service';
 import { MemoryStorage } from './testing/memory-storage';
 import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, serviceRow, startSync } from './testing/sync-fixtures';
@@ -13,7 +14,8 @@ function before() {
   };
 }
 
-const LISTS = { index: [indexRow(2), indexRow(3, 30)], services: [serviceRow(5)], schools: [{ SchoolID: 9 }] };
+// The service index lists request 4, which the queued report completes, as open.
+const LISTS = { index: [indexRow(2), indexRow(3, 30)], services: [serviceRow(4), serviceRow(5)], schools: [{ SchoolID: 9 }] };
 
 const writesIn = (log: string[]) => log.filter((entry) => entry.startsWith('set'));
 
@@ -37,12 +39,23 @@ describe('SyncService runs, store writes beside the next requests', () => {
       writtenBeforeFinal = writesIn(storage.log);
     });
 
-    expect(await sync.RunFullSync(finalStep)).toBe(true);
+    expect(await sync.Run(FULL_SYNC, finalStep)).toBe(true);
 
-    const order = ['set CheckEdit', 'set ServiceFormList', 'set CheckNewSubmit', 'set CheckList', 'set CheckEdit', 'set ServiceFormList', 'set School'];
+    // Each queued record is marked as being sent, then settled.
+    const order = [
+      'set CheckEdit',
+      'set CheckEdit',
+      'set ServiceFormList',
+      'set ServiceFormList',
+      'set CheckNewSubmit',
+      'set CheckList',
+      'set CheckEdit',
+      'set ServiceFormList',
+      'set School',
+    ];
     expect(writesIn(storage.log)).toEqual(order);
-    // The checklists' writes (up to the second "CheckEdit") were still under way.
-    expect(writtenWhenAsked.length).toBeLessThan(5);
+    // The checklists' writes (up to the third "CheckEdit") were still under way.
+    expect(writtenWhenAsked.length).toBeLessThan(7);
     expect(writtenWhenAsked).toEqual(order.slice(0, writtenWhenAsked.length));
     expect(writtenBeforeFinal).toEqual(order);
   });
@@ -57,14 +70,19 @@ describe('SyncService runs, store writes beside the next requests', () => {
       throw httpFailure(503);
     });
 
-    expect(await sync.RunFullSync()).toBe(false);
+    expect(await sync.Run(FULL_SYNC)).toBe(false);
 
     // Peeked the moment the run ends: its writes are done by then.
     const services = storage.peek('ServiceFormList') as { ServiceRefNum: string; isDataposting: number }[];
-    expect(services.map((row) => [row.ServiceRefNum, row.isDataposting])).toEqual([['SVC-5', 0], ['SR-1', 1]]);
+    expect(services.map((row) => [row.ServiceRefNum, row.isDataposting])).toEqual([['SVC-4', 0], ['SVC-5', 0], ['SR-1', 1]]);
     expect(storage.peek('CheckList')).toEqual(LISTS.index);
     expect(storage.peek('School')).toEqual(before().School);
-    expect(toasts.map(([, title]) => title)).toEqual(['Sync', 'Sync']);
+    expect(toasts).toEqual([
+      [
+        'Synchronisation stopped: the site list could not be downloaded. Work not yet sent stays on this device. Sent to the server: Site 1 (Monthly). Refused by the server and kept on this device: SR-1.',
+        'Sync',
+      ],
+    ]);
   });
 
   it.each([
@@ -81,7 +99,7 @@ describe('SyncService runs, store writes beside the next requests', () => {
     storage.failNext('set', key);
     const finalStep = vi.fn(async () => undefined);
 
-    expect(await sync.RunFullSync(finalStep)).toBe(false);
+    expect(await sync.Run(FULL_SYNC, finalStep)).toBe(false);
 
     expect(finalStep).not.toHaveBeenCalled();
     expect(toasts).toContainEqual([
@@ -111,7 +129,7 @@ describe('SyncService runs, store writes beside the next requests', () => {
       return { Success: true };
     });
 
-    expect(await sync.RunFullSync()).toBe(!fails);
+    expect(await sync.Run(FULL_SYNC)).toBe(!fails);
 
     if (fails) {
       expect(server.calls('ServiceFormCreateOffline')).toHaveLength(0);

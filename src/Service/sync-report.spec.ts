@@ -1,19 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { StoreFailure } from './store-failure';
-import { FiledNotNoted, SyncStepFailure, UnansweredPosts, answerLost, syncStopReport } from './sync-report';
-
-describe('answerLost: whether a failed post may have reached the server', () => {
-  it.each<[string, unknown, boolean]>([
-    ['an error status after sending', new HttpErrorResponse({ status: 502 }), true],
-    ['an answer that could not be read', new HttpErrorResponse({ status: 200, error: new SyntaxError('Unexpected token') }), true],
-    ['the time limit ran out', new HttpErrorResponse({ status: 0, error: new DOMException('signal timed out', 'TimeoutError') }), true],
-    ['no connection: nothing left the device', new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }), false],
-    ['a failure that is no HTTP failure', new TypeError('The sheet is not a sheet'), false],
-  ])('%s', (_name, failure, expected) => {
-    expect(answerLost(failure)).toBe(expected);
-  });
-});
+import { FiledNotNoted, SyncStepFailure, UnansweredPosts, syncStopReport } from './sync-report';
 
 describe('syncStopReport', () => {
   it.each<[string, SyncStepFailure, string, string]>([

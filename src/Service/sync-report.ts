@@ -1,5 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
 import { StoreFailure } from './SQL.service';
 
 /** The steps of a synchronisation run, as the user is told which one could not be completed. */
@@ -54,24 +52,19 @@ export async function namedStep(step: SyncStepName, run: () => Promise<void>): P
   }
 }
 
-/**
- * Whether a failed post may have reached the server: it went out and came back with an error
- * status or an answer that could not be read, or the time limit ran out while it was out.
- * Only a request that never left the device (no connection) fails with status 0 otherwise.
- */
-export function answerLost(failure: unknown): boolean {
-  if (!(failure instanceof HttpErrorResponse)) {
-    return false;
-  }
-  const cause: unknown = failure.error;
-  return failure.status !== 0 || (cause instanceof DOMException && cause.name === 'TimeoutError');
-}
-
 /** Posts of an upload step that went out and got no answer: their records stay until the server confirms them. */
 export class UnansweredPosts extends Error {
   constructor(readonly count: number) {
     super(`${count} posts got no answer`);
     this.name = 'UnansweredPosts';
+  }
+}
+
+/** Queued records that nothing was sent of: the device was offline, a check or a body failed. */
+export class NothingSent extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NothingSent';
   }
 }
 

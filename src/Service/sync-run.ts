@@ -22,8 +22,8 @@ export function downloadStep(name: SyncStepName, requests: (write: QueueWrite) =
   return { name, afterWrites: false, requests };
 }
 
-export function afterWritesStep(name: SyncStepName, run: () => Promise<void>): RunStep {
-  return { name, afterWrites: true, requests: () => run() };
+export function afterWritesStep(name: SyncStepName, requests: (write: QueueWrite) => Promise<void>): RunStep {
+  return { name, afterWrites: true, requests };
 }
 
 /**
@@ -81,18 +81,6 @@ export async function runInOrder(steps: readonly RunStep[]): Promise<void> {
   } catch (stopped) {
     await writes.settled();
     // A write that failed was issued by an earlier step than any request failing meanwhile.
-    throw writes.failure ? writes.failure.error : stopped;
-  }
-}
-
-/** A download step called on its own: its requests, then its writes; failures keep their own form. */
-export async function runAlone(requests: (write: QueueWrite) => Promise<void>): Promise<void> {
-  const writes = new WriteQueue();
-  try {
-    await requests((write) => writes.add(write));
-    await writes.done();
-  } catch (stopped) {
-    await writes.settled();
     throw writes.failure ? writes.failure.error : stopped;
   }
 }

@@ -1,6 +1,6 @@
-import { looseEquals } from '../Domain/loose-equality';
+import { DOWNLOADED, RecordMatch } from '../Domain/field-tests';
 import { ChecklistIndexRow } from '../Model/checklist';
-import { StoredRecord, isQueued, isRecord } from '../Domain/records';
+import { StoredRecord, isRecord } from '../Domain/records';
 
 /**
  * A per-sheet answer: `null` is the server's word for "no sheet" for that row; anything else
@@ -30,34 +30,21 @@ export function withRowMonth(sheet: StoredRecord, row: ChecklistIndexRow): Store
 /** Which stored copy belongs to an index row: a new sheet by its user and keys, a submitted one by `CLTMID`. */
 export type SheetMatch = 'new' | 'submitted';
 
-function isCopyOf(element: StoredRecord, row: ChecklistIndexRow, match: SheetMatch, userId: unknown): boolean {
-  if (match === 'submitted') {
-    return looseEquals(element['CLTMID'], row.CLTMID);
-  }
-  return (
-    looseEquals(element['UserID'], userId) &&
-    looseEquals(element['PrjMasID'], row.PrjMasID) &&
-    looseEquals(element['SchoolID'], row.SchoolID) &&
-    element['Frequency'] === row.Frequency
-  );
-}
-
 /**
  * The downloaded copies a download keeps from the stored list for the rows the server had no
  * sheet for this time, so a sheet that could be opened offline before still can. Queued
- * records are carried over on their own and are not counted here.
+ * records are carried over on their own and are not named here.
  */
-export function keptCopies(
-  stored: unknown,
-  rowsWithoutSheet: readonly ChecklistIndexRow[],
-  match: SheetMatch,
-  userId: unknown,
-): StoredRecord[] {
-  if (!Array.isArray(stored) || rowsWithoutSheet.length === 0) {
-    return [];
-  }
-  return stored.filter(
-    (element): element is StoredRecord =>
-      isRecord(element) && !isQueued(element) && rowsWithoutSheet.some((row) => isCopyOf(element, row, match, userId)),
+export function keptCopyMatches(rowsWithoutSheet: readonly ChecklistIndexRow[], match: SheetMatch, userId: unknown): RecordMatch[] {
+  return rowsWithoutSheet.map((row) =>
+    match === 'submitted'
+      ? [DOWNLOADED, { field: 'CLTMID', is: row.CLTMID }]
+      : [
+          DOWNLOADED,
+          { field: 'UserID', is: userId },
+          { field: 'PrjMasID', is: row.PrjMasID },
+          { field: 'SchoolID', is: row.SchoolID },
+          { field: 'Frequency', is: row.Frequency, exact: true },
+        ],
   );
 }

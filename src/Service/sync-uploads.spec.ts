@@ -1,9 +1,10 @@
+import { CHECKLIST_SYNC, FULL_SYNC } from './sync.service';
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { ChecklistRecord } from '../Model/checklist';
 import { FakeCommonService, httpFailure } from './testing/fake-common-service';
 import { MemoryStorage } from './testing/memory-storage';
-import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, startSync } from './testing/sync-fixtures';
+import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, serviceRow, startSync } from './testing/sync-fixtures';
 
 function flags(storage: MemoryStorage, key: string): unknown[] {
   return (storage.peek(key) as { isDataposting?: unknown }[]).map((record) => record.isDataposting);
@@ -25,7 +26,7 @@ describe('SyncService uploads', () => {
     const { sync, server } = startSync(storage);
     answerEverything(server);
 
-    await sync.SaveCheckListNew();
+    await sync.Run(['SaveCheckListNew']);
 
     expect(postedSchools(server)).toEqual([2, 4]);
     const body = server.calls('SubmitCheckListOffline')[0].args[0] as Record<string, unknown>;
@@ -47,10 +48,10 @@ describe('SyncService uploads', () => {
       throw httpFailure(503);
     });
 
-    expect(await sync.RunChecklistSync()).toBe(false);
+    expect(await sync.Run(CHECKLIST_SYNC)).toBe(false);
     expect(storage.peek('CheckNewSubmit')).toEqual([copy(5)]);
 
-    expect(await sync.RunChecklistSync()).toBe(false);
+    expect(await sync.Run(CHECKLIST_SYNC)).toBe(false);
     expect(server.calls('SubmitCheckListOffline')).toHaveLength(2);
   });
 
@@ -64,25 +65,18 @@ describe('SyncService uploads', () => {
     answerEverything(server, { index: [indexRow(2), indexRow(4)] });
     server.answer('SubmitCheckListOffline', (body) => ((body as { SchoolID: number }).SchoolID === 4 ? refusal : { Success: 1 }));
 
-    expect(await sync.RunChecklistSync()).toBe(true);
+    expect(await sync.Run(CHECKLIST_SYNC)).toBe(true);
 
     const stored = storage.peek('CheckNewSubmit') as { SchoolID: number; isDataposting: number; QueueState?: string }[];
     expect(stored.map((s) => [s.SchoolID, s.isDataposting, s.QueueState])).toEqual([[2, 0, undefined], [4, 0, undefined], [4, 1, 'refused']]);
-    expect(toasts).toEqual([['Refused by the server and kept on this device: Site 4 (Monthly)', 'Sync']]);
+    expect(toasts).toEqual([['Sent to the server: Site 2 (Monthly). Refused by the server and kept on this device: Site 4 (Monthly).', 'Sync']]);
   });
 
-  it.each<[string, HttpErrorResponse, string]>([
-    [
-      'one that never left the device',
-      new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
-      'Synchronisation stopped: the checklists saved on this device could not be sent. Work not yet sent stays on this device.',
-    ],
-    [
-      'one answered with an error status, which the server may have filed',
-      httpFailure(502),
-      'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.',
-    ],
-  ])('sends the other posts when %s fails, then fails the step; the failed one stays queued', async (_name, failure, told) => {
+  // A cut connection (status 0) is no proof that nothing left: the server may have filed the sheet.
+  it.each<[string, HttpErrorResponse]>([
+    ['a connection cut while it was out', new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') })],
+    ['an error status, which the server may have filed', httpFailure(502)],
+  ])('sends the other posts when one gets %s, then fails the step; that one waits for the server', async (_name, failure) => {
     const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2), queuedSheet(4)] });
     const { sync, server, toasts } = startSync(storage);
     answerEverything(server);
@@ -93,12 +87,17 @@ describe('SyncService uploads', () => {
       return { Success: true };
     });
 
-    expect(await sync.RunChecklistSync()).toBe(false);
+    expect(await sync.Run(CHECKLIST_SYNC)).toBe(false);
 
     expect(postedSchools(server)).toEqual([2, 4]);
     expect(server.calls('GetCheckList')).toHaveLength(0);
-    expect(storage.peek('CheckNewSubmit')).toEqual([queuedSheet(2)]);
-    expect(toasts).toEqual([[told, 'Sync']]);
+    expect(storage.peek('CheckNewSubmit')).toEqual([{ ...queuedSheet(2), QueueState: 'unconfirmed', SentAt: expect.any(Number) }]);
+    expect(toasts).toEqual([
+      [
+        'Synchronisation stopped. Sent to the server: Site 4 (Monthly). The server did not answer for Site 2 (Monthly). It is kept on this device until the server confirms it.',
+        'Sync',
+      ],
+    ]);
   });
 
   it.each<[string, object, unknown]>([
@@ -111,7 +110,7 @@ describe('SyncService uploads', () => {
     answerEverything(server);
     server.answer('SubmitCheckListOffline', () => answer);
 
-    await expect(sync.SaveCheckListNew()).rejects.toBeDefined();
+    expect(await sync.Run(['SaveCheckListNew'])).toBe(false);
 
     expect(server.calls('SubmitCheckListOffline')).toHaveLength(answer === undefined ? 0 : 1);
     expect(flags(storage, 'CheckNewSubmit')).toEqual([1]);
@@ -123,14 +122,14 @@ describe('SyncService uploads', () => {
     ['only downloaded copies', { CheckNewSubmit: [{ ...serverSheet(1), isDataposting: 0 }] }],
   ])('posts nothing with %s', async (_name, initial) => {
     const { sync, server } = startSync(new MemoryStorage(initial));
-    await sync.SaveCheckListNew();
+    await sync.Run(['SaveCheckListNew']);
     expect(server.requests).toEqual([]);
   });
 
   it('fails without posting when the key holds something that is not a list', async () => {
     const storage = new MemoryStorage({ CheckNewSubmit: queuedSheet(2) });
     const { sync, server } = startSync(storage);
-    await expect(sync.SaveCheckListNew()).rejects.toThrow('"CheckNewSubmit" does not hold a list');
+    expect(await sync.Run(['SaveCheckListNew'])).toBe(false);
     expect(server.requests).toEqual([]);
     expect(storage.peek('CheckNewSubmit')).toEqual(queuedSheet(2));
   });
@@ -139,15 +138,15 @@ describe('SyncService uploads', () => {
     const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2)] });
     const { sync, server } = startSync(storage);
     storage.failNext('get', 'CheckNewSubmit');
-    await expect(sync.SaveCheckListNew()).rejects.toThrow('store get failed');
+    expect(await sync.Run(['SaveCheckListNew'])).toBe(false);
     expect(server.requests).toEqual([]);
   });
 
   it('marks a confirmed record in the list as stored now, keeping what was written meanwhile', async () => {
     const storage = new MemoryStorage({ ServiceFormList: [queuedReport('SR-1')] });
     const { sync, sql, server } = startSync(storage);
-    server.answer('GetServiceFormById', () => ({ Status: 'Pending' }));
-    const step = sync.SaveServiceForm();
+    server.answer('GetServiceFormIndex', () => [serviceRow(4)]);
+    const step = sync.Run(['SaveServiceForm']);
     await vi.waitFor(() => expect(server.pending('ServiceFormCreateOffline')).toHaveLength(1));
 
     await sql.set('ServiceFormList', [queuedReport('SR-1'), queuedReport('SR-2')]);
@@ -160,12 +159,12 @@ describe('SyncService uploads', () => {
     ]);
   });
 
-  it('posts what each queue held as the run began; a record queued meanwhile stays queued for the next run', async () => {
+  it('a record queued while an earlier step runs goes with its own queue, once', async () => {
     const storage = new MemoryStorage({ CheckNewSubmit: [queuedSheet(2)], ServiceFormList: [queuedReport('SR-1')] });
     const { sync, sql, server } = startSync(storage);
     answerEverything(server, { index: [indexRow(2)] });
     server.waitFor('SubmitCheckListOffline');
-    const run = sync.RunFullSync();
+    const run = sync.Run(FULL_SYNC);
     await vi.waitFor(() => expect(server.pending('SubmitCheckListOffline')).toHaveLength(1));
 
     const later = { ...queuedReport('SR-2'), CaseRefNum: 'C-2' };
@@ -174,9 +173,8 @@ describe('SyncService uploads', () => {
     expect(await run).toBe(true);
 
     const sent = () => server.calls('ServiceFormCreateOffline').map((call) => (call.args[0] as { CaseRefNum: string }).CaseRefNum);
-    expect(sent()).toEqual(['C-1']);
-    expect(storage.peek('ServiceFormList')).toEqual([later]);
-    expect(await sync.RunFullSync()).toBe(true);
+    expect(sent()).toEqual(['C-1', 'C-2']);
+    expect(await sync.Run(FULL_SYNC)).toBe(true);
     expect(sent()).toEqual(['C-1', 'C-2']);
   });
 
@@ -186,7 +184,7 @@ describe('SyncService uploads', () => {
     answerEverything(server);
     storage.failNext('set', 'ServiceFormList');
 
-    await expect(sync.SaveServiceForm()).rejects.toThrow('store set failed');
+    expect(await sync.Run(['SaveServiceForm'])).toBe(false);
     expect(flags(storage, 'ServiceFormList')).toEqual([1]);
   });
 
@@ -195,7 +193,7 @@ describe('SyncService uploads', () => {
     const { sync, server } = startSync(storage);
     answerEverything(server);
 
-    await sync.SaveServiceForm();
+    await sync.Run(['SaveServiceForm']);
 
     const [call] = server.calls('ServiceFormCreateOffline');
     expect(JSON.stringify(call.args[0])).toBe(
@@ -209,7 +207,7 @@ describe('SyncService uploads', () => {
     const { sync, server } = startSync(storage);
     answerEverything(server);
 
-    await sync.SaveCheckListEdit();
+    await sync.Run(['SaveCheckListEdit']);
 
     const body = server.calls('SubmitSignatureCheckList')[0].args[0] as Record<string, unknown>;
     expect([body['CLTMID'], body['CB_Latitude'], body['CB_Longitude']]).toEqual([57, 1.5, 2.5]);
@@ -223,9 +221,9 @@ describe('SyncService uploads', () => {
     answerEverything(server);
     server.answer('ServiceFormCreateOffline', () => ({ Success: false }));
 
-    await sync.SaveServiceForm();
+    await sync.Run(['SaveServiceForm']);
 
-    expect(toasts).toEqual([['Refused by the server and kept on this device: SR-1, SR-2', 'Sync']]);
+    expect(toasts).toEqual([['Refused by the server and kept on this device: SR-1, SR-2.', 'Sync']]);
     expect(flags(storage, 'ServiceFormList')).toEqual([1, 1]);
   });
 
@@ -245,12 +243,12 @@ describe('SyncService uploads', () => {
     answerEverything(server);
     server.answer('GetNewCheckByids', () => offered);
 
-    await sync.SaveCheckListNew();
+    await sync.Run(['SaveCheckListNew']);
 
     expect(server.calls('GetNewCheckByids').map((call) => call.args)).toEqual([[7, 3, 2, 'Monthly']]);
     expect(server.calls('SubmitCheckListOffline')).toHaveLength(posted ? 1 : 0);
     expect(storage.peek('CheckNewSubmit')).toEqual(posted ? [] : [{ ...record, QueueState: 'held' }]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(posted ? [] : [['No longer open on the server and kept on this device: Site 2 (Monthly).', 'Sync']]);
   });
 
   it('never posts or checks again a record that is refused or held', async () => {
@@ -260,7 +258,7 @@ describe('SyncService uploads', () => {
     const { sync, server } = startSync(storage);
     answerEverything(server, { index: [indexRow(2), indexRow(4)] });
 
-    expect(await sync.RunChecklistSync()).toBe(true);
+    expect(await sync.Run(CHECKLIST_SYNC)).toBe(true);
 
     expect(server.calls('SubmitCheckListOffline')).toEqual([]);
     expect(server.calls('GetNewCheckByids')).toHaveLength(2);
@@ -280,7 +278,7 @@ describe('SyncService uploads', () => {
       throw httpFailure(502);
     });
 
-    await expect(sync.SaveCheckListNew()).rejects.toThrow('1 of 1 posts');
+    expect(await sync.Run(['SaveCheckListNew'])).toBe(false);
 
     expect(server.calls('SubmitCheckListOffline')).toEqual([]);
     expect(storage.peek('CheckNewSubmit')).toEqual([queuedSheet(2)]);

@@ -1,7 +1,7 @@
 import { httpFailure } from './testing/fake-common-service';
 import { fakeLocks } from './testing/fake-locks';
 import { MemoryStorage } from './testing/memory-storage';
-import { SyncService } from './sync.service';
+import { CHECKLIST_SYNC, FULL_SYNC, SERVICE_SYNC, SyncService } from './sync.service';
 import { answerEverything, indexRow, queuedReport, queuedSheet, serverSheet, serviceRow, startSync } from './testing/sync-fixtures';
 
 function queuedEverywhere(): MemoryStorage {
@@ -20,19 +20,19 @@ describe('SyncService runs', () => {
 
   it('runs the six steps of the full run in order, then the final step', async () => {
     const { sync, server } = startSync(queuedEverywhere());
-    answerEverything(server, { index: [indexRow(2), indexRow(3, 30)], services: [serviceRow(1)], schools: [] });
+    answerEverything(server, { index: [indexRow(2), indexRow(3, 30)], services: [serviceRow(1), serviceRow(4)], schools: [] });
     const calledAfter: number[] = [];
     const finalStep = vi.fn(async () => {
       calledAfter.push(server.requests.length);
     });
 
-    expect(await sync.RunFullSync(finalStep)).toBe(true);
+    expect(await sync.Run(FULL_SYNC, finalStep)).toBe(true);
 
     expect(server.requests.map((r) => r.operation)).toEqual([
       'GetNewCheckByids',
       'SubmitCheckListOffline',
       'SubmitSignatureCheckList',
-      'GetServiceFormById',
+      'GetServiceFormIndex',
       'ServiceFormCreateOffline',
       'GetCheckList',
       'GetNewCheckByids',
@@ -44,12 +44,14 @@ describe('SyncService runs', () => {
   });
 
   it('starts each step only when the one before has ended', async () => {
-    const { sync, server } = startSync(queuedEverywhere());
+    const storage = queuedEverywhere();
+    const { sync, server } = startSync(storage);
     server.answer('GetNewCheckByids', (_user, _project, school) => serverSheet(school as number));
-    const run = sync.RunFullSync();
+    const run = sync.Run(FULL_SYNC);
 
     await vi.waitFor(() => expect(server.pending('SubmitCheckListOffline')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve));
+    // The sheet was marked as being sent before its post; nothing of the next step has started.
+    expect(storage.log).toContain('set CheckNewSubmit');
     expect(server.requests).toHaveLength(2);
     server.pending('SubmitCheckListOffline')[0].reply({ Success: true });
 
@@ -68,7 +70,7 @@ describe('SyncService runs', () => {
     });
     const finalStep = vi.fn(async () => undefined);
 
-    expect(await sync.RunFullSync(finalStep)).toBe(false);
+    expect(await sync.Run(FULL_SYNC, finalStep)).toBe(false);
 
     expect(server.calls('GetAllSchools')).toHaveLength(0);
     expect(finalStep).not.toHaveBeenCalled();
@@ -78,17 +80,17 @@ describe('SyncService runs', () => {
   it('counts a failing final step as a failed run', async () => {
     const { sync, server } = startSync(new MemoryStorage());
     answerEverything(server);
-    expect(await sync.RunFullSync(() => Promise.reject(new Error('summary failed')))).toBe(false);
+    expect(await sync.Run(FULL_SYNC, () => Promise.reject(new Error('summary failed')))).toBe(false);
   });
 
-  it('shows one toast for all the records the server refused in a run', async () => {
+  it('shows one toast for the run, naming what was sent and every record the server refused', async () => {
     const { sync, server, toasts } = startSync(queuedEverywhere());
     answerEverything(server);
     server.answer('SubmitCheckListOffline', () => ({ Success: false }));
     server.answer('ServiceFormCreateOffline', () => ({ Success: 0 }));
 
-    expect(await sync.RunFullSync()).toBe(true);
-    expect(toasts).toEqual([['Refused by the server and kept on this device: Site 2 (Monthly), SR-1', 'Sync']]);
+    expect(await sync.Run(FULL_SYNC)).toBe(true);
+    expect(toasts).toEqual([['Sent to the server: Site 1 (Monthly). Refused by the server and kept on this device: Site 2 (Monthly), SR-1.', 'Sync']]);
   });
 
   it('the checklist run leaves the service list and the sites alone', async () => {
@@ -96,7 +98,7 @@ describe('SyncService runs', () => {
     const { sync, server } = startSync(storage);
     answerEverything(server, { index: [indexRow(2)] });
 
-    expect(await sync.RunChecklistSync()).toBe(true);
+    expect(await sync.Run(CHECKLIST_SYNC)).toBe(true);
 
     expect(server.requests.map((r) => r.operation)).toEqual(['GetNewCheckByids', 'SubmitCheckListOffline', 'SubmitSignatureCheckList', 'GetCheckList', 'GetNewCheckByids']);
     expect(storage.peek('ServiceFormList')).toEqual([queuedReport('SR-1')]);
@@ -106,12 +108,15 @@ describe('SyncService runs', () => {
   it('the service run touches the service list only', async () => {
     const storage = queuedEverywhere();
     const { sync, server } = startSync(storage);
-    answerEverything(server, { services: [serviceRow(9)] });
+    answerEverything(server, { services: [serviceRow(4), serviceRow(9)] });
 
-    expect(await sync.RunServiceSync()).toBe(true);
+    expect(await sync.Run(SERVICE_SYNC)).toBe(true);
 
-    expect(server.requests.map((r) => r.operation)).toEqual(['GetServiceFormById', 'ServiceFormCreateOffline', 'GetServiceFormIndex']);
-    expect(storage.peek('ServiceFormList')).toEqual([{ ...serviceRow(9), isDataposting: 0 }]);
+    expect(server.requests.map((r) => r.operation)).toEqual(['GetServiceFormIndex', 'ServiceFormCreateOffline', 'GetServiceFormIndex']);
+    expect(storage.peek('ServiceFormList')).toEqual([
+      { ...serviceRow(4), isDataposting: 0 },
+      { ...serviceRow(9), isDataposting: 0 },
+    ]);
     expect(storage.peek('CheckNewSubmit')).toEqual([queuedSheet(2)]);
   });
 
@@ -123,11 +128,11 @@ describe('SyncService runs', () => {
     first.server.answer('GetCheckList', () => {
       throw httpFailure(503);
     });
-    expect(await first.sync.RunChecklistSync()).toBe(false);
+    expect(await first.sync.Run(CHECKLIST_SYNC)).toBe(false);
 
     const second = startSync(storage);
     answerEverything(second.server, { index: [indexRow(2), indexRow(4)] });
-    expect(await second.sync.RunChecklistSync()).toBe(true);
+    expect(await second.sync.Run(CHECKLIST_SYNC)).toBe(true);
 
     expect(second.server.calls('SubmitCheckListOffline')).toEqual([]);
     expect(second.toasts).toEqual([]);
@@ -144,13 +149,14 @@ describe('SyncService runs', () => {
       const first = startSync(storage);
       answerEverything(first.server, { index: [] });
       first.server.waitFor('SubmitCheckListOffline');
-      const firstRun = first.sync.RunChecklistSync();
+      const firstRun = first.sync.Run(CHECKLIST_SYNC);
       await vi.waitFor(() => expect(first.server.pending('SubmitCheckListOffline')).toHaveLength(1));
 
       const other = startSync(storage);
       answerEverything(other.server, { index: [] });
-      const otherRun = other.sync.RunFullSync();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      const otherRun = other.sync.Run(FULL_SYNC);
+      // The other tab's run has asked for the lock and waits behind this one's.
+      await vi.waitFor(() => expect(asked).toHaveLength(2));
       expect(other.server.requests).toEqual([]);
       first.server.pending('SubmitCheckListOffline')[0].reply({ Success: true });
 
@@ -166,15 +172,15 @@ describe('SyncService runs', () => {
   });
 
   it.each<[string, (sync: SyncService) => Promise<boolean>]>([
-    ['"Sync All"', (sync) => sync.RunChecklistSync()],
-    ["the dashboard's run", (sync) => sync.RunFullSync()],
+    ['"Sync All"', (sync) => sync.Run(CHECKLIST_SYNC)],
+    ["the dashboard's run", (sync) => sync.Run(FULL_SYNC)],
   ])('a second start of %s while one runs joins it: every record is posted once', async (_name, start) => {
     const { sync, server, toasts } = startSync(queuedEverywhere());
     answerEverything(server, { index: [indexRow(2)] });
     server.waitFor('SubmitCheckListOffline');
     const first = start(sync);
     await vi.waitFor(() => expect(server.pending('SubmitCheckListOffline')).toHaveLength(1));
-    const second = sync.RunChecklistSync();
+    const second = sync.Run(CHECKLIST_SYNC);
     expect(sync.isRunning).toBe(true);
     server.pending('SubmitCheckListOffline')[0].reply({ Success: true });
 

@@ -2,21 +2,27 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../Helper/CommonHelper';
-import { isSuccess, looseEquals } from '../Domain/loose-equality';
+import { REQUEST_TIME_LIMIT } from '../Helper/http.interceptor';
+import { looseEquals } from '../Domain/loose-equality';
+import { QUEUED, RecordMatch } from '../Domain/field-tests';
+import { markQueuedSheets } from '../Domain/queued-sheets';
+import { StoredRecord } from '../Domain/records';
 import { ChecklistIndexRow } from '../Model/checklist';
 import { positiveWholeNumber } from '../Model/ids';
+import { user } from '../Model/user';
 import { CommonService } from './Common.service';
+import { FiledNotes } from './filed-notes';
+import { OutboxRun, sendQueue } from './outbox';
+import { NEW_SHEETS, SERVICE_REPORTS, SIGN_OFFS } from './outbox-policies';
+import { LargeKeyPick } from './large-key-picks';
 import { mapWithLimit } from './pool';
+import { RunReport } from './run-report';
 import { SQLService } from './SQL.service';
 import { StoreKey, StoreKeys } from './store-keys';
-import { UploadOutcome, markQueuedSheets } from './queued-sheets';
-import { FiledNotNoted, SyncStepFailure, SyncStepName, UnansweredPosts, answerLost, syncStopReport } from './sync-report';
-import { QueueWrite, RunStep, afterWritesStep, downloadStep, runAlone, runInOrder } from './sync-run';
-import { SheetMatch, keptCopies, sheetOrNone, withRowMonth } from './sync-sheets';
-import { asRecordList, refusedMessage, withQueuedCarriedOver } from './sync-lists';
-import { StoredRecord, isRecord } from '../Domain/records';
-import { NEW_SHEETS, SIGN_OFFS, Upload } from './sync-uploads';
-import { ReportUploads } from './report-uploads';
+import { SyncStepFailure } from './sync-report';
+import { QueueWrite, RunStep, afterWritesStep, downloadStep, runInOrder } from './sync-run';
+import { SheetMatch, keptCopyMatches, sheetOrNone, withRowMonth } from './sync-sheets';
+import { asRecordList } from './sync-lists';
 import { QUEUED_WORK_LOCK, withTabLock } from './tab-lock';
 
 /**
@@ -25,10 +31,25 @@ import { QUEUED_WORK_LOCK, withTabLock } from './tab-lock';
  */
 const REQUESTS_IN_FLIGHT = 6;
 
-/** Names, over one run, the queued records whose answer did not carry `Success` true. */
-interface RefusalTally {
-  refused: string[];
+/** The steps a run is made of, by the names the user is told when one stops. */
+export type SyncStep = 'SaveCheckListNew' | 'SaveCheckListEdit' | 'SaveServiceForm' | 'GetCheckList' | 'GetServiceFormList' | 'GetSchool';
+
+/** The dashboard's run, after each sign-in. */
+export const FULL_SYNC: readonly SyncStep[] = ['SaveCheckListNew', 'SaveCheckListEdit', 'SaveServiceForm', 'GetCheckList', 'GetServiceFormList', 'GetSchool'];
+/** The checklist list's "Sync All". */
+export const CHECKLIST_SYNC: readonly SyncStep[] = ['SaveCheckListNew', 'SaveCheckListEdit', 'GetCheckList'];
+/** The service list's "Sync All". */
+export const SERVICE_SYNC: readonly SyncStep[] = ['SaveServiceForm', 'GetServiceFormList'];
+
+/** One run: the user it was started for, taken once, and what its uploads came to. */
+export interface SyncRun {
+  readonly user: user;
+  readonly outbox: OutboxRun;
+  readonly write: QueueWrite;
 }
+
+/** The fields of the stored new sheets that tell which index rows their queued records stand on. */
+const SHEET_MARK_FIELDS = ['UserID', 'PrjMasID', 'SchoolID', 'Frequency', 'isDataposting', 'QueueState', 'DownloadedCreatedDate', 'Month_Name', 'CreatedDate'];
 
 /** The sheets a download received, and the index rows the server had no sheet for. */
 interface FetchedSheets {
@@ -38,161 +59,86 @@ interface FetchedSheets {
 }
 
 /**
- * Uploads the work queued on the device and downloads the user's lists for offline use.
- * A queued record leaves the device only once the server has confirmed it; a download writes
- * its key once, after every request of the step has succeeded, and keeps queued work. A
- * download's writes go on while the next download's requests are under way (see `RunStep`).
+ * Uploads the work queued on the device and downloads the user's lists for offline use. A run
+ * holds the lock every tab takes, takes the signed-in user once, runs its steps in order and
+ * stops at the first that fails, and tells what became of the queued work in one message. A
+ * queued record leaves the device only once the server has confirmed it; a download writes its
+ * key once, after every request of the step has succeeded, and keeps queued work. A download's
+ * writes go on while the next download's requests are under way (see `RunStep`).
  */
 @Injectable({ providedIn: 'root' })
 export class SyncService {
   readonly helper = inject(CommonHelper);
   readonly sqlserivce = inject(SQLService);
-  /** A run tells its failures once, naming the step that stopped: its requests raise no toasts of their own. */
+  /** A run tells its outcome once: its requests raise no toasts of their own. */
   readonly commonservice = inject(CommonService).reportingToCaller();
-  /**
-   * The run under way in this tab: a second start while it lasts joins it instead of posting
-   * everything again. A run of another tab holds the queued work's lock: this one waits for it.
-   */
+  private readonly timeLimitMs = inject(REQUEST_TIME_LIMIT);
+  private readonly notes = new FiledNotes(this.helper);
+  /** The run under way in this tab: a second start while it lasts joins it instead of posting everything again. */
   private running: Promise<boolean> | null = null;
-  private readonly reports = new ReportUploads({
-    service: this.commonservice,
-    store: this.sqlserivce,
-    helper: this.helper,
-    inFlight: REQUESTS_IN_FLIGHT,
-  });
 
-  /** The dashboard's run; `finalStep` is its own summary refresh. */
-  RunFullSync(finalStep?: () => Promise<void>): Promise<boolean> {
-    return this.run((tally) => [
-      this.uploadStep('SaveCheckListNew', NEW_SHEETS, tally),
-      this.uploadStep('SaveCheckListEdit', SIGN_OFFS, tally),
-      this.reportStep(tally),
-      downloadStep('GetCheckList', (write) => this.checklistRequests(write)),
-      downloadStep('GetServiceFormList', (write) => this.serviceIndexRequests(write)),
-      downloadStep('GetSchool', (write) => this.siteRequests(write)),
-      ...(finalStep ? [afterWritesStep('DashboardSummary', finalStep)] : []),
-    ]);
-  }
-
-  /** The checklist list's "Sync All". */
-  RunChecklistSync(): Promise<boolean> {
-    return this.run((tally) => [
-      this.uploadStep('SaveCheckListNew', NEW_SHEETS, tally),
-      this.uploadStep('SaveCheckListEdit', SIGN_OFFS, tally),
-      downloadStep('GetCheckList', (write) => this.checklistRequests(write)),
-    ]);
-  }
-
-  /** The service list's "Sync All". */
-  RunServiceSync(): Promise<boolean> {
-    return this.run((tally) => [
-      this.reportStep(tally),
-      downloadStep('GetServiceFormList', (write) => this.serviceIndexRequests(write)),
-    ]);
+  /** Runs `steps` in order, then the caller's `finalStep` (the dashboard's summary refresh). */
+  Run(steps: readonly SyncStep[], finalStep?: () => Promise<void>): Promise<boolean> {
+    return this.run(steps, finalStep);
   }
 
   /** The service list's "Send again": the user's report of this number that got no answer, posted once more. */
   SendServiceReportAgain(ServiceRefNum: unknown): Promise<boolean> {
-    return this.run((tally) => [afterWritesStep('SaveServiceForm', () => this.reports.sendAgain(ServiceRefNum, tally.refused))]);
+    return this.run([], undefined, (run) => this.sendAgain(run, ServiceRefNum));
   }
 
-  SaveCheckListNew(): Promise<void> {
-    return this.uploadAlone(NEW_SHEETS);
+  SaveCheckListNew(run: SyncRun): Promise<void> {
+    return sendQueue(NEW_SHEETS, run.outbox);
   }
 
-  SaveCheckListEdit(): Promise<void> {
-    return this.uploadAlone(SIGN_OFFS);
+  SaveCheckListEdit(run: SyncRun): Promise<void> {
+    return sendQueue(SIGN_OFFS, run.outbox);
   }
 
-  async SaveServiceForm(): Promise<void> {
-    const tally: RefusalTally = { refused: [] };
-    try {
-      await this.reports.upload(this.sqlserivce.getQueued(StoreKeys.ServiceFormList), tally.refused);
-    } finally {
-      this.reportRefused(tally.refused);
-    }
-  }
-
-  /** Refreshes "CheckList", "CheckNewSubmit" and "CheckEdit". */
-  GetCheckList(): Promise<void> {
-    return runAlone((write) => this.checklistRequests(write));
-  }
-
-  /** One record per index row not yet started (`CLTMID` 0), stored under "CheckNewSubmit". */
-  async GetCheckListNew(checklistdata: readonly ChecklistIndexRow[]): Promise<void> {
-    await this.storeSheets(StoreKeys.CheckNewSubmit, await this.fetchNewSheets(checklistdata));
-  }
-
-  /** One record per submitted sheet (`CLTMID` a positive whole number), stored under "CheckEdit". */
-  async GetCheckListEdit(checklistdata: readonly ChecklistIndexRow[]): Promise<void> {
-    await this.storeSheets(StoreKeys.CheckEdit, await this.fetchSubmittedSheets(checklistdata));
-  }
-
-  GetServiceFormList(): Promise<void> {
-    return runAlone((write) => this.serviceIndexRequests(write));
-  }
-
-  GetSchool(): Promise<void> {
-    return runAlone((write) => this.siteRequests(write));
+  SaveServiceForm(run: SyncRun): Promise<void> {
+    return sendQueue(SERVICE_REPORTS, run.outbox);
   }
 
   /**
-   * Nothing is written until the index and every new sheet have arrived. The new sheets and
-   * then the index are stored while the submitted sheets are fetched, and those last. The
-   * sheets go before the index: should their write fail, the index stays the previous one and
-   * never lists sheets whose records were not stored. A failed submitted sheet leaves only
-   * "CheckEdit" as it was, which no screen reads.
+   * Refreshes "CheckList", "CheckNewSubmit" and "CheckEdit". Nothing is written until the index
+   * and every new sheet have arrived. The new sheets and then the index are stored while the
+   * submitted sheets are fetched, and those last. The sheets go before the index: should their
+   * write fail, the index stays the previous one and never lists sheets whose records were not
+   * stored. A failed submitted sheet leaves only "CheckEdit" as it was, which no screen reads.
    */
-  private async checklistRequests(write: QueueWrite): Promise<void> {
-    const index = await this.fetchIndex();
-    const newSheets = await this.fetchNewSheets(index);
-    write(async () => {
-      const sheets = await this.storeSheets(StoreKeys.CheckNewSubmit, newSheets);
-      await this.sqlserivce.set(StoreKeys.CheckList, markQueuedSheets(index, sheets, this.userId()));
+  async GetCheckList(run: SyncRun): Promise<void> {
+    const userId = run.user.userId;
+    const answer = await firstValueFrom(this.commonservice.GetCheckList(userId));
+    const index = asRecordList(answer, 'checklist index') as ChecklistIndexRow[];
+    const newSheets = await this.fetchAll(
+      index.filter((row) => looseEquals(row.CLTMID, 0)),
+      (row) => this.commonservice.GetNewCheckByids(userId, row.PrjMasID, row.SchoolID, row.Frequency),
+      'new',
+    );
+    run.write(async () => {
+      const marks = await this.storeSheets(StoreKeys.CheckNewSubmit, newSheets, userId);
+      await this.sqlserivce.set(StoreKeys.CheckList, markQueuedSheets(index, marks, userId));
     });
-    const submittedSheets = await this.fetchSubmittedSheets(index);
-    write(async () => {
-      await this.storeSheets(StoreKeys.CheckEdit, submittedSheets);
+    const submittedSheets = await this.fetchAll(
+      index.filter((row) => positiveWholeNumber(row.CLTMID) !== null),
+      (row) => this.commonservice.GetEditCheckByids(positiveWholeNumber(row.CLTMID)),
+      'submitted',
+    );
+    run.write(async () => {
+      await this.storeSheets(StoreKeys.CheckEdit, submittedSheets, userId);
     });
   }
 
-  private async serviceIndexRequests(write: QueueWrite): Promise<void> {
-    const rows = asRecordList(
-      await firstValueFrom(this.commonservice.GetServiceFormIndex(this.userId())),
-      'service index',
-    );
-    write(async () => {
+  async GetServiceFormList(run: SyncRun): Promise<void> {
+    const rows = asRecordList(await firstValueFrom(this.commonservice.GetServiceFormIndex(run.user.userId)), 'service index');
+    run.write(async () => {
       await this.storeDownloaded(StoreKeys.ServiceFormList, rows, 'empty list');
     });
   }
 
-  private async siteRequests(write: QueueWrite): Promise<void> {
-    const sites = asRecordList(await firstValueFrom(this.commonservice.GetAllSchools()), 'site list');
-    write(() => this.sqlserivce.set(StoreKeys.School, sites));
-  }
-
-  private async fetchIndex(): Promise<ChecklistIndexRow[]> {
-    const answer = await firstValueFrom(this.commonservice.GetCheckList(this.userId()));
-    return asRecordList(answer, 'checklist index') as ChecklistIndexRow[];
-  }
-
-  private fetchNewSheets(index: readonly ChecklistIndexRow[]): Promise<FetchedSheets> {
-    const userId = this.userId();
-    const rows = index.filter((row) => looseEquals(row.CLTMID, 0));
-    return this.fetchAll(
-      rows,
-      (row) => this.commonservice.GetNewCheckByids(userId, row.PrjMasID, row.SchoolID, row.Frequency),
-      'new',
-    );
-  }
-
-  private fetchSubmittedSheets(index: readonly ChecklistIndexRow[]): Promise<FetchedSheets> {
-    const rows = index.filter((row) => positiveWholeNumber(row.CLTMID) !== null);
-    return this.fetchAll(rows, (row) => this.commonservice.GetEditCheckByids(positiveWholeNumber(row.CLTMID)), 'submitted');
-  }
-
-  private userId(): number | string | undefined {
-    return this.helper.GetCurentUser().userId;
+  async GetSchool(run: SyncRun): Promise<void> {
+    const sites = asRecordList(await firstValueFrom(this.commonservice.GetAllSchools(run.user.CompanyID)), 'site list');
+    run.write(() => this.sqlserivce.set(StoreKeys.School, sites));
   }
 
   /** Whether a run is under way. */
@@ -205,117 +151,69 @@ export class SyncService {
    * run reads the queues only once it holds the lock every tab takes, so what another tab's run
    * has just filed is no longer queued by then.
    */
-  private run(stepsOf: (tally: RefusalTally) => RunStep[]): Promise<boolean> {
-    this.running ??= withTabLock(QUEUED_WORK_LOCK, () => this.runSteps(stepsOf)).finally(() => (this.running = null));
+  private run(steps: readonly SyncStep[], finalStep?: () => Promise<void>, first?: (run: SyncRun) => Promise<void>): Promise<boolean> {
+    this.running ??= withTabLock(QUEUED_WORK_LOCK, () => this.runSteps(steps, finalStep, first)).finally(() => (this.running = null));
     return this.running;
   }
 
   /** Runs the steps in order and stops at the first that fails; never rejects. */
-  private async runSteps(stepsOf: (tally: RefusalTally) => RunStep[]): Promise<boolean> {
-    const tally: RefusalTally = { refused: [] };
+  private async runSteps(steps: readonly SyncStep[], finalStep?: () => Promise<void>, first?: (run: SyncRun) => Promise<void>): Promise<boolean> {
+    const report = new RunReport();
+    const signedIn = this.helper.GetCurentUser();
+    const outbox: OutboxRun = {
+      service: this.commonservice,
+      store: this.sqlserivce,
+      notes: this.notes,
+      report,
+      timeLimitMs: this.timeLimitMs,
+      now: () => Date.now(),
+      online: () => this.helper.CheckConnection(),
+    };
+    let stopped: SyncStepFailure | null = null;
     try {
-      await runInOrder(stepsOf(tally));
+      await runInOrder([
+        ...(first ? [afterWritesStep('SaveServiceForm', (write) => first({ user: signedIn, outbox, write }))] : []),
+        ...steps.map((step) => this.stepOf(step, signedIn, outbox)),
+        ...(finalStep ? [afterWritesStep('DashboardSummary', () => finalStep())] : []),
+      ]);
       return true;
     } catch (failure) {
       console.warn('Synchronisation stopped:', failure);
-      if (failure instanceof SyncStepFailure) {
-        const report = syncStopReport(failure);
-        this.helper.ErrorToastr(report.message, report.title);
-      }
+      stopped = failure instanceof SyncStepFailure ? failure : null;
       return false;
     } finally {
-      this.reportRefused(tally.refused);
+      const message = report.message(stopped);
+      if (message?.error) {
+        this.helper.ErrorToastr(message.message, message.title);
+      } else if (message) {
+        this.helper.SucessToastr(message.message, message.title);
+      }
     }
+  }
+
+  /** A step of a run: the uploads start once every earlier write has completed (see `RunStep`). */
+  private stepOf(step: SyncStep, signedIn: user, outbox: OutboxRun): RunStep {
+    const upload = step.startsWith('Save');
+    const requests = (write: QueueWrite) => this[step]({ user: signedIn, outbox, write });
+    return upload ? afterWritesStep(step, requests) : downloadStep(step, requests);
   }
 
   /**
-   * The step's queue is read as the run starts, together with the other steps' queues (each a
-   * key of its own, which no earlier step writes): a step posts what was queued when the run
-   * began, and a record queued later waits for the next run.
+   * Takes the user's report of this number that got no answer back into the queue and posts it
+   * alone. One confirmed, discarded or sent again meanwhile (maybe from another tab) is not found.
    */
-  private uploadStep(name: SyncStepName, upload: Upload, tally: RefusalTally): RunStep {
-    const stored = this.sqlserivce.getQueued(upload.key);
-    // Unused when an earlier step stops the run; the step that awaits it fails with it.
-    stored.catch(() => undefined);
-    return afterWritesStep(name, () => this.upload(upload, stored, tally));
-  }
-
-  /** The service reports' step, its queue read as the run starts like every upload step's. */
-  private reportStep(tally: RefusalTally): RunStep {
-    const stored = this.sqlserivce.getQueued(StoreKeys.ServiceFormList);
-    stored.catch(() => undefined);
-    return afterWritesStep('SaveServiceForm', () => this.reports.upload(stored, tally.refused));
-  }
-
-  /** An upload step called on its own reports its own refusals; it holds the lock a run holds. */
-  private uploadAlone(upload: Upload): Promise<void> {
-    return withTabLock(QUEUED_WORK_LOCK, async () => {
-      const tally: RefusalTally = { refused: [] };
-      try {
-        await this.upload(upload, this.sqlserivce.getQueued(upload.key), tally);
-      } finally {
-        this.reportRefused(tally.refused);
-      }
-    });
-  }
-
-  private reportRefused(labels: string[]): void {
-    if (labels.length > 0) {
-      this.helper.ErrorToastr(refusedMessage(labels), 'Sync');
-    }
-  }
-
-  /**
-   * Posts every selected element of the key's queued records (`read`), a few at a time. Once
-   * all posts have ended, their outcomes are written in one change that re-reads the list
-   * inside the store's queue. Any failed post fails the step.
-   */
-  private async upload(upload: Upload, read: Promise<unknown>, tally: RefusalTally): Promise<void> {
-    // Every selected record is a queued one: only those come out of a list that may also hold
-    // every downloaded sheet.
-    const stored = await read;
-    if (stored === null) {
-      return;
-    }
-    if (!Array.isArray(stored)) {
-      throw new TypeError(`"${upload.key}" does not hold a list`);
-    }
-    const queued = stored.filter((record) => upload.selects(record)) as StoredRecord[];
-    const outcomes = await mapWithLimit(queued, REQUESTS_IN_FLIGHT, (record) => this.postOne(upload, record));
-    const settled = queued.map((record, i) => ({ record, outcome: outcomes[i] }));
-    tally.refused.push(...settled.filter((entry) => entry.outcome === 'refused').map((entry) => upload.label(entry.record)));
-    if (settled.some((entry) => entry.outcome !== 'failed')) {
-      await this.sqlserivce.update(upload.key, (current) => upload.settle(current, settled)).catch((failure: unknown) => {
-        throw outcomes.includes('confirmed') ? new FiledNotNoted(failure) : failure;
-      });
-    }
-    const unanswered = outcomes.filter((outcome) => outcome === 'unanswered').length;
-    if (unanswered > 0) {
-      throw new UnansweredPosts(unanswered);
-    }
-    const failed = outcomes.filter((outcome) => outcome === 'failed').length;
-    if (failed > 0) {
-      throw new Error(`${failed} of ${queued.length} posts from "${upload.key}" failed`);
-    }
-  }
-
-  /** A post never rejects here: its outcome decides what happens to the record. */
-  private async postOne(upload: Upload, record: StoredRecord): Promise<UploadOutcome> {
-    try {
-      if (upload.stillOpen && !(await upload.stillOpen(this.commonservice, record))) {
-        return 'held';
-      }
-    } catch {
-      return 'failed';
-    }
-    try {
-      const answer = await firstValueFrom(upload.post(this.commonservice, record));
-      if (!isRecord(answer)) {
-        return 'failed';
-      }
-      return isSuccess(answer) ? 'confirmed' : 'refused';
-    } catch (failure) {
-      return answerLost(failure) ? 'unanswered' : 'failed';
+  private async sendAgain(run: SyncRun, ServiceRefNum: unknown): Promise<void> {
+    const own: RecordMatch = [QUEUED, { field: 'UserID', is: run.user.userId }, { field: 'ServiceRefNum', is: ServiceRefNum }];
+    const found = (await this.sqlserivce.change(StoreKeys.ServiceFormList, {
+      name: 'edit',
+      edits: ['sending', 'unconfirmed'].map((state) => ({
+        at: -1,
+        match: [...own, { field: 'QueueState', is: state, exact: true }],
+        unset: ['QueueState', 'SentAt'],
+      })),
+    })) as boolean[];
+    if (found.some(Boolean)) {
+      await sendQueue(SERVICE_REPORTS, run.outbox, [...own, { field: 'QueueState', missing: true }]);
     }
   }
 
@@ -342,33 +240,37 @@ export class SyncService {
     return fetched;
   }
 
-  /** Stores downloaded sheets, keeping the stored copy of a sheet the server had none for this time. */
-  private storeSheets(key: StoreKey, fetched: FetchedSheets): Promise<StoredRecord[] | null> {
-    const userId = this.userId();
-    return this.storeDownloaded(key, fetched.sheets, 'no value', (stored) =>
-      keptCopies(stored, fetched.withoutSheet, fetched.match, userId),
-    );
+  /**
+   * Stores downloaded sheets, keeping the stored copy of a sheet the server had none for this
+   * time; answers the fields of the list written that tell which rows its queued records stand on.
+   */
+  private storeSheets(key: StoreKey, fetched: FetchedSheets, userId: unknown): Promise<unknown> {
+    return this.storeDownloaded(key, fetched.sheets, 'no value', keptCopyMatches(fetched.withoutSheet, fetched.match, userId), {
+      name: 'records',
+      fields: SHEET_MARK_FIELDS,
+    });
   }
 
   /**
-   * Writes a downloaded list in one operation: each record marked as a downloaded copy, then
-   * the records of the stored list that still wait for upload.
+   * Writes a downloaded list in one operation: each record marked as a downloaded copy, the
+   * stored copies `keep` names, then the records of the stored list that still wait for upload.
    */
-  private async storeDownloaded(
+  private storeDownloaded(
     key: StoreKey,
     records: StoredRecord[],
     whenEmpty: 'no value' | 'empty list',
-    kept: (stored: unknown) => StoredRecord[] = () => [],
-  ): Promise<StoredRecord[] | null> {
+    keep: RecordMatch[] = [],
+    answer?: LargeKeyPick,
+  ): Promise<unknown> {
     for (const record of records) {
       record['isDataposting'] = 0;
     }
-    let written: StoredRecord[] | null = null;
-    await this.sqlserivce.update(key, (stored) => {
-      const list = withQueuedCarriedOver([...records, ...kept(stored)], stored);
-      written = list.length === 0 && whenEmpty === 'no value' ? null : list;
-      return written;
+    return this.sqlserivce.change(key, {
+      name: 'download',
+      records,
+      keep,
+      whenEmpty,
+      answer,
     });
-    return written;
   }
 }

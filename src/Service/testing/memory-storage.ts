@@ -14,7 +14,7 @@ export class MemoryStorage extends Storage {
   created = 0;
   /** Milliseconds each kind of operation takes; without one it answers on the next microtask. */
   delays: Partial<Record<Operation, number>> = {};
-  private readonly failures: { operation: Operation; key?: string; error: Error }[] = [];
+  private readonly failures: { operation: Operation; key?: string; error: Error; after: number }[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
     super();
@@ -23,9 +23,9 @@ export class MemoryStorage extends Storage {
     }
   }
 
-  /** The next `operation` (on `key`, when given) fails with `error`. */
-  failNext(operation: Operation, key?: string, error = new Error(`store ${operation} failed`)): void {
-    this.failures.push({ operation, key, error });
+  /** The next `operation` (on `key`, when given) fails with `error`; with `after`, the one after that many more. */
+  failNext(operation: Operation, key?: string, error = new Error(`store ${operation} failed`), after = 0): void {
+    this.failures.push({ operation, key, error, after });
   }
 
   /** What is stored under a key, as a copy, or undefined when nothing is. */
@@ -73,7 +73,9 @@ export class MemoryStorage extends Storage {
     const delay = this.delays[operation];
     await (delay ? new Promise((resolve) => setTimeout(resolve, delay)) : Promise.resolve());
     const index = this.failures.findIndex((f) => f.operation === operation && (f.key === undefined || f.key === key));
-    if (index >= 0) {
+    if (index >= 0 && this.failures[index].after > 0) {
+      this.failures[index].after--;
+    } else if (index >= 0) {
       const [failure] = this.failures.splice(index, 1);
       this.log.push(`${operation} ${key ?? ''} failed`.trim());
       throw failure.error;

@@ -108,7 +108,10 @@ export function startSync(storage: MemoryStorage) {
   };
 }
 
-/** Lets the server answer every download with the given lists, list every request as open and confirm every post. */
+/**
+ * Lets the server answer every download with the given lists (the service index lists request 4,
+ * which `queuedReport` completes, as open) and confirm every post.
+ */
 export function answerEverything(
   server: FakeCommonService,
   lists: { index?: ChecklistIndexRow[]; services?: ServiceIndexRow[]; schools?: unknown[] } = {},
@@ -117,8 +120,7 @@ export function answerEverything(
     .answer('GetCheckList', () => lists.index ?? [])
     .answer('GetNewCheckByids', (_user, _project, school) => serverSheet(school as number))
     .answer('GetEditCheckByids', (id) => serverSheet(1, id as number))
-    .answer('GetServiceFormIndex', () => lists.services ?? [])
-    .answer('GetServiceFormById', (id) => ({ ServiceID: id, Status: 'Pending' }))
+    .answer('GetServiceFormIndex', () => lists.services ?? [serviceRow(4)])
     .answer('GetAllSchools', () => lists.schools ?? [])
     .answer('SubmitCheckListOffline', () => ({ Success: true }))
     .answer('SubmitSignatureCheckList', () => ({ Success: true }))

@@ -1,7 +1,7 @@
 import { positiveWholeNumber } from '../../Model/ids';
 import { isManagingAgent } from '../../Domain/user-group';
 import { ChecklistIndexRow } from '../../Model/checklist';
-import { ListedSheet, QueueNote } from '../../Service/queued-sheets';
+import { ListedSheet, QueueNote } from '../../Domain/queued-sheets';
 
 /** The one action a checklist row offers: the report, the review form or the entry form. */
 export type ChecklistAction = 'View' | 'Edit' | 'Add New';

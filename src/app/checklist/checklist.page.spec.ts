@@ -9,6 +9,7 @@ import {
   loading,
   navigateForward,
   runChecklistSync,
+  syncSteps,
   server,
   setUpChecklistBed,
   storage,
@@ -175,6 +176,7 @@ describe('ChecklistPage', () => {
       await settle();
 
       expect(runChecklistSync).toHaveBeenCalledTimes(1);
+      expect(syncSteps).toEqual(['SaveCheckListNew', 'SaveCheckListEdit', 'GetCheckList']);
       expect(loading.events).toEqual([
         'show Syncing Data ....',
         'close Syncing Data ....',

@@ -13,9 +13,11 @@ import { TableColumn } from '../../Model/table-column';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { ListedSheet, QueueNote, isWaiting, listedSheets, sheetLabel, withQueueMarkCleared, withoutDiscarded } from '../../Service/queued-sheets';
+import { ListedSheet, QueueNote, listedSheets, sheetLabel, withQueueMarkCleared, withoutDiscarded } from '../../Domain/queued-sheets';
+import { OutboxCount } from '../../Service/outbox-count';
+import { NEW_SHEETS, SIGN_OFFS } from '../../Service/outbox-policies';
 import { StoredRecord } from '../../Domain/records';
-import { SyncService } from '../../Service/sync.service';
+import { CHECKLIST_SYNC, SyncService } from '../../Service/sync.service';
 import { stackedLayout } from '../Shared/stacked-layout';
 import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';
 
@@ -31,7 +33,8 @@ export const CHECKLIST_ROW_HEIGHT = { wide: 80, stacked: 241 } as const;
  * state, name and checker. Read alone, so the list holds none of the lines or photos; a discard
  * finds its record by the keys and period.
  */
-const NOTED_FIELDS: readonly string[] = [
+const NOTED_FIELDS: readonly string[] = [...new Set([
+  ...NEW_SHEETS.fields,
   'UserID',
   'PrjMasID',
   'SchoolID',
@@ -45,7 +48,7 @@ const NOTED_FIELDS: readonly string[] = [
   'DownloadedCreatedDate',
   'Month_Name',
   'CheckedBy_Name',
-];
+])];
 
 @Component({
   selector: 'app-checklist',
@@ -62,6 +65,7 @@ export class ChecklistPage {
   readonly alertController = inject(AlertController);
   readonly sqlservice = inject(SQLService);
   readonly syncservice = inject(SyncService);
+  private readonly count = inject(OutboxCount);
   private readonly actions = new ListActions({
     syncTitle: 'CheckList',
     viewTitle: 'Check List',
@@ -159,7 +163,11 @@ export class ChecklistPage {
 
   async GetOfflineCount(): Promise<void> {
     try {
-      this.offlinecount.set(queuedCount(await this.sqlservice.getQueued(StoreKeys.CheckNewSubmit, NOTED_FIELDS)));
+      const [sheets, signOffs] = await Promise.all([
+        this.sqlservice.getQueued(StoreKeys.CheckNewSubmit, NOTED_FIELDS),
+        this.sqlservice.getQueued(StoreKeys.CheckEdit, SIGN_OFFS.fields),
+      ]);
+      this.offlinecount.set(this.count.toSend(NEW_SHEETS, sheets) + this.count.toSend(SIGN_OFFS, signOffs));
     } catch (failure) {
       this.storeFailed(failure);
     }
@@ -183,7 +191,7 @@ export class ChecklistPage {
     this.listed = listedSheets(rows, stored, this.user.userId);
     this.checklist = this.listed.map((entry) => entry.row);
     this.queueNotes = new Map(this.listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
-    this.offlinecount.set(queuedCount(stored));
+    this.offlinecount.set(this.count.toSend(NEW_SHEETS, stored) + (read.ok ? read.signOffs : 0));
     this.showRows();
   }
 
@@ -192,8 +200,11 @@ export class ChecklistPage {
    * lines), keeping a failure to report only if the rows are shown.
    */
   private readHeldSheets(): Promise<HeldSheets> {
-    return this.sqlservice.getPicked(StoreKeys.CheckNewSubmit, { name: 'records', fields: NOTED_FIELDS }).then(
-      (stored) => ({ ok: true, stored }) as const,
+    return Promise.all([
+      this.sqlservice.getPicked(StoreKeys.CheckNewSubmit, { name: 'records', fields: NOTED_FIELDS }),
+      this.sqlservice.getQueued(StoreKeys.CheckEdit, SIGN_OFFS.fields),
+    ]).then(
+      ([stored, signOffs]) => ({ ok: true, stored, signOffs: this.count.toSend(SIGN_OFFS, signOffs) }) as const,
       (failure: unknown) => ({ ok: false, failure }) as const,
     );
   }
@@ -245,7 +256,7 @@ export class ChecklistPage {
   }
 
   Syncall(): Promise<void> {
-    return this.actions.syncAll(() => this.syncservice.RunChecklistSync(), () => this.GetList());
+    return this.actions.syncAll(() => this.syncservice.Run(CHECKLIST_SYNC), () => this.GetList());
   }
 
   PdfView(id: unknown): void {
@@ -264,9 +275,4 @@ export class ChecklistPage {
 }
 
 /** What the device holds in "CheckNewSubmit", or why it could not be read. */
-type HeldSheets = { ok: true; stored: unknown } | { ok: false; failure: unknown };
-
-/** The sheets "Sync All" will send; refused and held ones wait for the user instead, on their rows. */
-function queuedCount(stored: unknown): number {
-  return Array.isArray(stored) ? stored.filter(isWaiting).length : 0;
-}
+type HeldSheets = { ok: true; stored: unknown; signOffs: number } | { ok: false; failure: unknown };

@@ -16,7 +16,7 @@ import { StoreKeys } from '../../Service/store-keys';
 import { QUEUED_WORK_LOCK, withTabLock } from '../../Service/tab-lock';
 import { OnePressAtATime } from '../Shared/one-press';
 import { addCapturedPhoto, withoutPhoto } from '../Shared/photo-block/photos';
-import { withSheetFiled, withSubmittedRow } from '../../Service/queued-sheets';
+import { withSheetFiled, withSubmittedRow } from '../../Domain/queued-sheets';
 import {
   NoStoredSheet,
   queueCheckFailure,
@@ -39,7 +39,7 @@ import {
 import { underLoadingOverlay } from '../Shared/loading-overlay';
 import { HoldsEntries } from '../Shared/leave-form.guard';
 import { EntriesSinceKept } from '../Shared/unsaved-entries';
-import { SheetKeys, usableSheetKeys } from '../../Domain/sheet-keys';
+import { SheetKeys, sheetToOpenMatches, usableSheetKeys } from '../../Domain/sheet-keys';
 
 const NO_DATA = 'no data found,please try in online';
 export const SHEET_NOT_FOUND = 'This checklist sheet could not be found';
@@ -135,9 +135,8 @@ export class ChecklistformPage implements OnInit, HoldsEntries {
     try {
       // Only the one sheet comes out of a list of every downloaded sheet.
       stored = await this.sqlservice.getPicked(StoreKeys.CheckNewSubmit, {
-        name: 'sheetToOpen',
-        keys,
-        userId: this.helper.GetCurentUser().userId,
+        name: 'first',
+        where: sheetToOpenMatches(keys, this.helper.GetCurentUser().userId),
       });
     } catch (failure) {
       console.error('device store', failure);

@@ -46,6 +46,7 @@ describe('HomePage', () => {
   let storage: MemoryStorage;
   let summary: ReturnType<typeof vi.fn<() => Observable<DashboardRow[]>>>;
   let runFullSync: ReturnType<typeof vi.fn<(finalStep?: () => Promise<void>) => Promise<boolean>>>;
+  let fullSteps: readonly string[] | undefined;
   let loading: FakeLoading;
 
   function create(chart = fakeChart()): { page: HomePage; chart: ReturnType<typeof fakeChart> } {
@@ -77,7 +78,7 @@ describe('HomePage', () => {
         ...fakePlatformProviders,
         ...provideMemoryStorage(storage),
         { provide: CommonService, useValue: { GetDashboardSummary: summary } },
-        { provide: SyncService, useValue: { RunFullSync: runFullSync } },
+        { provide: SyncService, useValue: { Run: (steps: readonly string[], finalStep?: () => Promise<void>) => ((fullSteps = steps), runFullSync(finalStep)) } },
         { provide: LoadingController, useValue: loading },
         // A screen built outside a view (as these tests build it) asks for its change detector too.
       ],
@@ -90,6 +91,7 @@ describe('HomePage', () => {
     await settle();
 
     expect(runFullSync).toHaveBeenCalledTimes(1);
+    expect(fullSteps).toEqual(['SaveCheckListNew', 'SaveCheckListEdit', 'SaveServiceForm', 'GetCheckList', 'GetServiceFormList', 'GetSchool']);
     expect(summary).toHaveBeenCalledTimes(2);
     expect(loading.overlays).toEqual([{ message: 'Syncing Data ....', presented: true, dismissed: true }]);
     expect(storage.peek('DashboardData')).toEqual(AFTER_RUN);

@@ -10,7 +10,7 @@ import { user } from '../../Model/user';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { SyncService } from '../../Service/sync.service';
+import { FULL_SYNC, SyncService } from '../../Service/sync.service';
 import { DashboardDataset, FREQUENCY_LABELS, dashboardDatasets } from './dashboard-datasets';
 
 /** The server's summary answer was not a list of rows. */
@@ -107,7 +107,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async SyncALL(): Promise<void> {
-    await underSyncOverlay(this.loadingController, () => this.syncservice.RunFullSync(() => this.GetDashboardData()));
+    await underSyncOverlay(this.loadingController, () => this.syncservice.Run(FULL_SYNC, () => this.GetDashboardData()));
   }
 
   private async create(): Promise<void> {

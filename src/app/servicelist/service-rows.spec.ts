@@ -40,13 +40,13 @@ describe('serviceRowViews', () => {
     expect(view.completionQueued).toBe(false);
   });
 
-  it('a queued completion of a request the server now reports completed is listed, not hidden behind it', () => {
-    const queued = { ServiceID: 5004, ServiceRefNum: 'SRV-4', Status: 'Completed', isDataposting: 1 };
+  it('a queued completion of a request the server now reports completed is listed once held, not hidden behind it', () => {
+    const queued = { ServiceID: 5004, ServiceRefNum: 'SRV-4', Status: 'Completed', isDataposting: 1, QueueState: 'held' };
     const views = serviceRowViews([DONE], [queued], { addUnlisted: true, userId: 9 });
     expect(views.map((v) => v.key)).toEqual(['id:5004', 'queued:SRV-4']);
   });
 
-  it('online, a report begun on the device follows the server rows with "View"; offline the stored list shows as it is', () => {
+  it('online the server rows alone while a report begun on the device waits for upload; offline the stored list as it is, the queued report without "View"', () => {
     const stored = [PENDING, DONE, NEW_QUEUED];
     const online = serviceRowViews([PENDING, DONE], stored, { addUnlisted: true, userId: 9 });
     const offline = serviceRowViews(stored, stored, { addUnlisted: false, userId: 9 });
@@ -54,29 +54,57 @@ describe('serviceRowViews', () => {
     expect(online.map((v) => [v.ServiceRefNum, v.action])).toEqual([
       ['SRV-1', 'Edit'],
       ['SRV-4', 'View'],
-      ['SR-2026-9-3', 'View'],
     ]);
-    expect(offline.map((v) => v.ServiceRefNum)).toEqual(['SRV-1', 'SRV-4', 'SR-2026-9-3']);
+    // The server has not confirmed it: there is no report to view yet.
+    expect(offline.map((v) => [v.ServiceRefNum, v.action])).toEqual([
+      ['SRV-1', 'Edit'],
+      ['SRV-4', 'View'],
+      ['SR-2026-9-3', null],
+    ]);
   });
 
   describe('a queued report kept for the word of user 9', () => {
     const kept = (extra: Record<string, unknown>) => ({ ...NEW_QUEUED, UserID: 9, ...extra });
-    const offers = (view: { action: unknown; note: unknown; sendAgain: boolean; discard: boolean }) => [view.action, view.note, view.sendAgain, view.discard];
+    const offers = (view: { action: unknown; note: unknown; owner: unknown; sendAgain: boolean; discard: boolean }) => [
+      view.action,
+      view.note,
+      view.owner,
+      view.sendAgain,
+      view.discard,
+    ];
 
     it.each<[string, Record<string, unknown>, unknown[]]>([
-      ['waiting: "View", as the server will have it', kept({}), ['View', null, false, false]],
-      ['refused: its note and "Discard"', kept({ QueueState: 'refused' }), [null, 'Refused by the server', false, true]],
-      ['held: its note and "Discard"', kept({ ServiceID: 5004, QueueState: 'held' }), [null, 'No longer open on the server', false, true]],
-      ['not confirmed: its note, "Send again" and "Discard"', kept({ QueueState: 'unconfirmed' }), [null, 'Not confirmed by the server', true, true]],
-      ['found still marked as being sent: the same', kept({ QueueState: 'sending' }), [null, 'Not confirmed by the server', true, true]],
-      ["another user's refused report: its note, nothing offered", kept({ UserID: 8, QueueState: 'refused' }), [null, 'Refused by the server', false, false]],
-      ["another user's report not confirmed: its note, nothing offered", kept({ UserID: 8, QueueState: 'unconfirmed' }), [null, 'Not confirmed by the server', false, false]],
+      ['refused: its note and "Discard"', kept({ QueueState: 'refused' }), [null, 'Refused by the server', null, false, true]],
+      ['held: its note and "Discard"', kept({ ServiceID: 5004, QueueState: 'held' }), [null, 'No longer open on the server', null, false, true]],
+      ['not confirmed: its note, "Send again" and "Discard"', kept({ QueueState: 'unconfirmed' }), [null, 'Not confirmed by the server', null, true, true]],
+      ['found still marked as being sent: the same', kept({ QueueState: 'sending' }), [null, 'Not confirmed by the server', null, true, true]],
+      [
+        "another user's refused report: its note and who queued it, nothing offered",
+        kept({ UserID: 8, QueueState: 'refused', Technician_Name: 'Mei Lim' }),
+        [null, 'Refused by the server', 'Mei Lim', false, false],
+      ],
+      [
+        "another user's report not confirmed: its note and who queued it, nothing offered",
+        kept({ UserID: 8, QueueState: 'unconfirmed' }),
+        [null, 'Not confirmed by the server', 'user 8', false, false],
+      ],
     ])('%s, online and offline alike', (_name, entry, expected) => {
       const online = serviceRowViews([DONE], [entry], { addUnlisted: true, userId: 9 });
       const offline = serviceRowViews([DONE, entry], [entry], { addUnlisted: false, userId: 9 });
 
-      expect(online.map(offers)).toEqual([['View', null, false, false], expected]);
-      expect(offline.map(offers)).toEqual([['View', null, false, false], expected]);
+      expect(online.map(offers)).toEqual([['View', null, null, false, false], expected]);
+      expect(offline.map(offers)).toEqual([['View', null, null, false, false], expected]);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['waiting for upload', kept({})],
+      ['a completion sent a moment ago and not yet answered, which goes again by itself', kept({ ServiceID: 5004, QueueState: 'sending', SentAt: Date.now() })],
+    ])('%s: listed offline without an action, online not at all', (_name, entry) => {
+      expect(serviceRowViews([DONE], [entry], { addUnlisted: true, userId: 9 }).map(offers)).toEqual([['View', null, null, false, false]]);
+      expect(serviceRowViews([DONE, entry], [entry], { addUnlisted: false, userId: 9 }).map(offers)).toEqual([
+        ['View', null, null, false, false],
+        [null, null, null, false, false],
+      ]);
     });
 
     it('a refused completion has a row of its own, and the pending request its "Edit"', () => {

@@ -3,7 +3,9 @@ import { positiveWholeNumber } from '../../Model/ids';
 import { ServiceIndexRow } from '../../Model/service';
 import { TableColumn } from '../../Model/table-column';
 import { isQueued } from '../../Domain/records';
-import { reportNote, reportStateOf } from '../../Service/queued-reports';
+import { queueStateOf } from '../../Domain/outbox-rules';
+import { reportNote } from '../../Domain/queued-reports';
+import { SERVICE_REPORTS } from '../../Service/outbox-policies';
 
 /** The table's columns, in order; the filter box searches these fields and no others. */
 export const SERVICE_COLUMNS: readonly TableColumn[] = [
@@ -20,7 +22,8 @@ export const SERVICE_COLUMNS: readonly TableColumn[] = [
  * The fields of a stored report that the list shows or decides by: read alone, so the list
  * holds none of the photos of the reports queued on the device.
  */
-export const LISTED_FIELDS: readonly string[] = [
+export const LISTED_FIELDS: readonly string[] = [...new Set([
+  ...SERVICE_REPORTS.fields,
   'ServiceID',
   'ServiceRefNum',
   'Zone',
@@ -32,7 +35,7 @@ export const LISTED_FIELDS: readonly string[] = [
   'isDataposting',
   'QueueState',
   'UserID',
-];
+])];
 
 /** The one button of a row's action cell: the report form for "Pending", the PDF for "Completed". */
 export type ServiceAction = 'Edit' | 'View';
@@ -60,6 +63,8 @@ export interface ServiceRowView {
   readonly completionQueued: boolean;
   /** What became of the queued report the row shows, once it waits for the user's word. */
   readonly note: string | null;
+  /** Who queued the report, when that is another user of the device. */
+  readonly owner: string | null;
   /** Offered only to the user who queued the report. */
   readonly discard: boolean;
   readonly sendAgain: boolean;
@@ -89,11 +94,11 @@ export function completes(queued: Record<string, unknown>, row: ServiceIndexRow)
 
 /**
  * The rows to show: `rows` in their order, each pending one marked when `queue` (the stored
- * "ServiceFormList") holds its completion waiting for upload. With `addUnlisted` (the server's
- * list, which never holds the device's queue) the other queued reports follow, so every report
- * "Sync All" would send, and every one kept for the user's word, can be seen. A queued report
- * refused, held or not confirmed has a row of its own with its note, and no action but those
- * offered to `userId`, the user who queued it.
+ * "ServiceFormList") holds its completion, neither refused nor held. With `addUnlisted` (the
+ * server's list, which never holds the device's queue) every queued report kept for the user's
+ * word follows, refused, held or not confirmed, with its note; offline the stored list shows
+ * every queued report already. A queued report offers no "View" (the server has not confirmed
+ * it), and its buttons only to `userId`, the user who queued it.
  */
 export function serviceRowViews(
   rows: readonly ServiceIndexRow[],
@@ -101,22 +106,21 @@ export function serviceRowViews(
   { addUnlisted, userId }: { addUnlisted: boolean; userId: unknown },
 ): ServiceRowView[] {
   const queued = queue.filter(isQueued) as Record<string, unknown>[];
-  const waiting = queued.filter((entry) => reportStateOf(entry) === null);
-  const shownBy = new Set<Record<string, unknown>>();
+  const waiting = queued.filter((entry) => {
+    const state = queueStateOf(entry);
+    return state !== 'refused' && state !== 'held';
+  });
   const keys = new KeyMaker();
   const views = rows.map((row) => {
     const pending = row.Status === 'Pending' && !isQueued(row);
-    const completion = pending ? waiting.find((entry) => completes(entry, row)) : undefined;
-    if (completion) {
-      shownBy.add(completion);
-    }
-    return view(row, keys.next(row), completion !== undefined, userId);
+    const completion = pending && waiting.some((entry) => completes(entry, row));
+    return view(row, keys.next(row), completion, userId);
   });
   if (!addUnlisted) {
     return views;
   }
   const listed = new Set<unknown>(rows);
-  const unlisted = queued.filter((entry) => !shownBy.has(entry) && !listed.has(entry));
+  const unlisted = queued.filter((entry) => !listed.has(entry) && reportNote(entry, userId) !== null);
   return [...views, ...unlisted.map((entry) => view(entry, keys.next(entry), false, userId))];
 }
 
@@ -132,10 +136,11 @@ function view(row: ServiceIndexRow, key: string, completionQueued: boolean, user
     Assigned_Name: row.Assigned_Name,
     Status: row.Status,
     ServiceID: row.ServiceID,
-    // A report kept for the user's word is on the server only if it was filed: nothing to view or edit.
-    action: note ? null : serviceAction(row.Status),
+    // A queued report is on the server only once the server has confirmed it: nothing to view or edit.
+    action: isQueued(row) ? null : serviceAction(row.Status),
     completionQueued,
     note: note?.text ?? null,
+    owner: note?.owner ?? null,
     discard: note?.discard ?? false,
     sendAgain: note?.sendAgain ?? false,
   };

@@ -30,6 +30,7 @@ describe('ServicelistPage', () => {
   let toasts: { severity?: string; summary?: string; detail?: string }[];
   let navigateForward: ReturnType<typeof vi.fn>;
   let runServiceSync: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  let serviceSteps: readonly string[] | undefined;
   let sendAgain: ReturnType<typeof vi.fn<(ref: unknown) => Promise<boolean>>>;
   let alerts: FakeAlerts;
 
@@ -51,7 +52,7 @@ describe('ServicelistPage', () => {
       providers: [
         ...screenProviders({ server, loading, storage, nav: { navigateForward } }),
         ...fakeReportFilesProviders,
-        { provide: SyncService, useValue: { RunServiceSync: runServiceSync, SendServiceReportAgain: sendAgain } },
+        { provide: SyncService, useValue: { Run: (steps: readonly string[]) => ((serviceSteps = steps), runServiceSync()), SendServiceReportAgain: sendAgain } },
         { provide: AlertController, useValue: alerts },
       ],
     });
@@ -94,7 +95,7 @@ describe('ServicelistPage', () => {
       expect(toasts).toEqual([]);
     });
 
-    it('offline: the whole stored list in stored order, queued reports as "Completed" with "View"', async () => {
+    it('offline: the whole stored list in stored order, queued reports as "Completed" with no "View" before the server has them', async () => {
       connection.set('none');
       storage.values.set('ServiceFormList', STORED);
       const page = create();
@@ -104,7 +105,7 @@ describe('ServicelistPage', () => {
       expect(page.rows().map((row) => [row.ServiceRefNum, row.Status, row.action])).toEqual([
         ['SRV/1?a#b', 'Pending', 'Edit'],
         ['SRV-4', 'Completed', 'View'],
-        ['SRV/1?a#b', 'Completed', 'View'],
+        ['SRV/1?a#b', 'Completed', null],
       ]);
       expect(page.offlinecount()).toBe(1);
       expect(server.requests).toEqual([]);
@@ -195,6 +196,7 @@ describe('ServicelistPage', () => {
       await settle();
 
       expect(runServiceSync).toHaveBeenCalledTimes(1);
+      expect(serviceSteps).toEqual(['SaveServiceForm', 'GetServiceFormList']);
       expect(loading.events).toEqual([
         'show Syncing Data ....',
         'close Syncing Data ....',
@@ -272,11 +274,12 @@ describe('ServicelistPage', () => {
       storage.values.set('ServiceFormList', [...STORED, ...STOPPED]);
     });
 
-    it("count only the user's own reports that wait, and offer their word only to that user", async () => {
+    it("count every report the next run sends, whoever queued it, and offer their word only to the user who queued them", async () => {
       const page = create();
       await page.GetList();
 
-      expect(page.offlinecount()).toBe(1);
+      // The user's own completion and another user's one: both go with this user's run.
+      expect(page.offlinecount()).toBe(2);
       expect(offers(page).slice(3)).toEqual([
         ['SR-1', 'Alan Tan', 'Not confirmed by the server', true, true],
         ['SR-2', 'Alan Tan', 'Refused by the server', false, true],

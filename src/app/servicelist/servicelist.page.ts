@@ -11,8 +11,10 @@ import { TableColumn } from '../../Model/table-column';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
-import { isWaitingReport, withoutDiscardedReport } from '../../Service/queued-reports';
-import { SyncService } from '../../Service/sync.service';
+import { withoutDiscardedReport } from '../../Domain/queued-reports';
+import { OutboxCount } from '../../Service/outbox-count';
+import { SERVICE_REPORTS } from '../../Service/outbox-policies';
+import { SERVICE_SYNC, SyncService } from '../../Service/sync.service';
 import { stackedLayout } from '../Shared/stacked-layout';
 import { LISTED_FIELDS, SERVICE_COLUMNS, ServiceRowView, serviceRowViews } from './service-rows';
 
@@ -38,6 +40,7 @@ export class ServicelistPage {
   readonly alertController = inject(AlertController);
   readonly sqlservice = inject(SQLService);
   readonly syncservice = inject(SyncService);
+  private readonly count = inject(OutboxCount);
   private readonly actions = new ListActions({
     syncTitle: 'Service Form',
     viewTitle: 'Service form',
@@ -108,8 +111,8 @@ export class ServicelistPage {
     try {
       const stored = await this.sqlservice.getQueued(StoreKeys.ServiceFormList, LISTED_FIELDS);
       this.queue = Array.isArray(stored) ? stored : [];
-      // What "Sync All" sends: the user's own reports, none kept for the user's word.
-      this.offlinecount.set(this.queue.filter((record) => isWaitingReport(record, this.userId)).length);
+      // What "Sync All" sends, whoever queued it; none kept for the user's word.
+      this.offlinecount.set(this.count.toSend(SERVICE_REPORTS, this.queue));
       this.refreshRows();
     } catch (failure) {
       this.storeFailed(failure);
@@ -156,7 +159,7 @@ export class ServicelistPage {
   }
 
   Syncall(): Promise<void> {
-    return this.actions.syncAll(() => this.syncservice.RunServiceSync(), () => this.GetList());
+    return this.actions.syncAll(() => this.syncservice.Run(SERVICE_SYNC), () => this.GetList());
   }
 
   PdfView(id: unknown): void {

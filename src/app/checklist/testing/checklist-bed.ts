@@ -21,8 +21,8 @@ export const ROWS: ChecklistIndexRow[] = [
 ];
 export const LATER: ChecklistIndexRow[] = [ROWS[1]];
 
-/** Two queued sheets (one flagged as text, as some stores keep it) among five. */
-export const QUEUE = [{ isDataposting: 1 }, { isDataposting: '1' }, { isDataposting: 0 }, { isDataposting: 0 }, {}];
+/** Two of the signed-in user's sheets queued (one flagged as text, as some stores keep it) among five. */
+export const QUEUE = [{ isDataposting: 1, UserID: 9 }, { isDataposting: '1', UserID: 9 }, { isDataposting: 0 }, { isDataposting: 0 }, {}];
 
 export let storage: MemoryStorage;
 export let server: FakeCommonService;
@@ -32,6 +32,8 @@ export let files: FakeReportFiles;
 export let toasts: { severity?: string; summary?: string; detail?: string }[];
 export let navigateForward: ReturnType<typeof vi.fn>;
 export let runChecklistSync: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+/** The steps of the last run the list started. */
+export let syncSteps: readonly string[] | undefined;
 export let alerts: FakeAlerts;
 
 export function create(): ChecklistPage {
@@ -47,13 +49,15 @@ export function setUpChecklistBed(): void {
   loading = new FakeLoading();
   navigateForward = vi.fn(async () => true);
   runChecklistSync = vi.fn(async () => true);
+  syncSteps = undefined;
   alerts = new FakeAlerts();
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alerts },
       ...screenProviders({ server, loading, storage, nav: { navigateForward } }),
       ...fakeReportFilesProviders,
-      { provide: SyncService, useValue: { RunChecklistSync: runChecklistSync } },
+      // The list runs its steps through `Run`; the steps it names are kept for the tests to read.
+      { provide: SyncService, useValue: { Run: (steps: readonly string[]) => ((syncSteps = steps), runChecklistSync()) } },
     ],
   });
   connection = TestBed.inject(FakeConnection);

@@ -1,10 +1,9 @@
+import { applyPick } from '../Service/large-key-picks';
+import { QUEUED } from './field-tests';
+import { planOf } from './outbox-rules';
 import {
-  Settled,
-  isWaiting,
   listedSheets,
   markQueuedSheets,
-  queuedRecordsOf,
-  settleQueuedSheets,
   sheetLabel,
   stillOffered,
   withQueueMarkCleared,
@@ -60,29 +59,17 @@ describe('stillOffered: a queued sheet goes only to the very sheet it was filled
   });
 });
 
-describe('isWaiting', () => {
-  it.each<[string, unknown, boolean]>([
-    ['a queued record', queued(), true],
-    ['a refused one', queued(45, { QueueState: 'refused' }), false],
-    ['a held one', queued(45, { QueueState: 'held' }), false],
-    ['a downloaded copy', copy(), false],
-  ])('%s', (_name, record, expected) => {
-    expect(isWaiting(record)).toBe(expected);
-  });
-});
-
-describe('settleQueuedSheets', () => {
-  const settled = (outcome: Settled['outcome'], record = queued()): Settled => ({ record, outcome });
-
-  it.each<[string, unknown[], Settled[], unknown]>([
-    ['a confirmed sheet leaves with its downloaded copy; other sheets stay', [copy(), queued(), copy(46)], [settled('confirmed')], [copy(46)]],
-    ['a refused sheet is marked and stays', [copy(), queued()], [settled('refused')], [copy(), { ...queued(), QueueState: 'refused' }]],
-    ['a held sheet is marked and stays', [queued()], [settled('held')], [{ ...queued(), QueueState: 'held' }]],
-    ['a failed post stays waiting', [queued()], [settled('failed')], [queued()]],
-    ['a record changed since it was read keeps its state', [queued(45, { CheckedBy_Name: 'edited' })], [settled('confirmed')], [queued(45, { CheckedBy_Name: 'edited' })]],
-    ['a stored value that is not a list stays', 'odd' as unknown as unknown[], [settled('confirmed')], 'odd'],
-  ])('%s', (_name, stored, outcomes, expected) => {
-    expect(settleQueuedSheets(stored, outcomes)).toEqual(expected);
+describe('a queued sheet in the next run', () => {
+  const NOW = 1_000_000;
+  it.each<[string, unknown, string]>([
+    ['a queued record is posted once its sheet is found still open', queued(), 'check'],
+    ['a refused one waits for the user', queued(45, { QueueState: 'refused' }), 'keep'],
+    ['a held one waits for the user', queued(45, { QueueState: 'held' }), 'keep'],
+    ['one whose post is still out, a moment ago, waits for the server', queued(45, { QueueState: 'sending', SentAt: NOW - 1000 }), 'waiting'],
+    ['one unanswered twice the time limit ago is checked and sent again', queued(45, { QueueState: 'unconfirmed', SentAt: NOW - 60_000 }), 'check'],
+    ['a downloaded copy is not sent', copy(), 'keep'],
+  ])('%s', (_name, record, plan) => {
+    expect(planOf(record, { checks: true, now: NOW, timeLimitMs: 30_000 })).toBe(plan);
   });
 });
 
@@ -170,6 +157,12 @@ describe('listedSheets', () => {
       [[45, 'June', 'New Submit', null, null, null], [45, 'June', 'Pending MA', 'Refused by the server', 'Mei Lim', false]],
     ],
     ["another user's record without a checker's name is named by the user's id", [], [held({ UserID: 8, CheckedBy_Name: null })], [[45, 'June', 'Pending MA', 'No longer open on the server', 'user 8', false]]],
+    [
+      "another user's sheet waiting for upload, which this user's run sends, is shown on its own row",
+      [row()],
+      [copy(), queued(45, { UserID: 8, CheckedBy_Name: 'Mei Lim', Month_Name: 'June' })],
+      [[45, 'June', 'New Submit', null, null, null], [45, 'June', 'Pending MA', 'Queued on this device', 'Mei Lim', false]],
+    ],
     ['nothing stored lists the index as it is', [row()], null, [[45, 'June', 'New Submit', null, null, null]]],
   ])('%s', (_name, index, stored, expected) => {
     expect(shown(index, stored)).toEqual(expected);
@@ -183,7 +176,7 @@ describe('listedSheets', () => {
   });
 });
 
-describe('queuedRecordsOf', () => {
+describe('the queued records of a key, as the lists read them', () => {
   it.each<[string, unknown, unknown]>([
     ['nothing stored', undefined, null],
     ['a removed key', null, null],
@@ -194,7 +187,7 @@ describe('queuedRecordsOf', () => {
       [queued(45, { QueueState: 'held' }), queued(47), queued(48, { QueueState: 'refused' })],
     ],
   ])('%s', (_name, stored, expected) => {
-    expect(queuedRecordsOf(stored)).toEqual(expected);
+    expect(applyPick(stored, { name: 'records', where: [[QUEUED]] })).toEqual(expected);
   });
 });
 

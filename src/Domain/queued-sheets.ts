@@ -1,53 +1,20 @@
-import { formatDate, readServerDate } from '../Domain/dates';
-import { looseEquals } from '../Domain/loose-equality';
+import { formatDate, readServerDate } from './dates';
+import { looseEquals } from './loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
-import { sameContent } from './same-content';
-import { StoredRecord, isQueued, isRecord } from '../Domain/records';
+import { RecordMatch } from './field-tests';
+import { QUEUE_NOTES, waitsForWord } from './outbox-rules';
+import { StoredRecord, isQueued, isRecord } from './records';
 
-/**
- * Why a sheet queued on this device waits for the user instead of the next run: the server
- * refused it, or no longer offers the sheet it was filled in for. Kept on the queued record
- * as `QueueState`; absent while the record waits for upload.
- */
-export type QueueState = 'refused' | 'held';
+/** What tells two sheets queued on this device apart: the sheet, its period and when it was signed. */
+export const SHEET_IDENTITY: readonly string[] = ['UserID', 'PrjMasID', 'SchoolID', 'Frequency', 'DownloadedCreatedDate', 'CheckedBy_DateTime'];
 
-/** What the list's row of a sheet says while its queued record waits for the user. */
-export const QUEUE_NOTES: Readonly<Record<QueueState, string>> = {
-  refused: 'Refused by the server',
-  held: 'No longer open on the server',
-};
-
-/**
- * The outcome of one queued record in a run: `failed` never reached the server, `unanswered`
- * went out and got no answer (an error status, an unreadable answer, the time limit).
- */
-export type UploadOutcome = 'confirmed' | 'refused' | 'held' | 'failed' | 'unanswered';
-
-export interface Settled {
-  record: StoredRecord;
-  outcome: UploadOutcome;
+/** Refused or held: it waits for the user's word, on the row of its own period only. */
+function isStopped(record: unknown): boolean {
+  return waitsForWord(record, true) !== null;
 }
 
-export function queueStateOf(record: unknown): QueueState | null {
-  const state = isRecord(record) ? record['QueueState'] : undefined;
-  return state === 'refused' || state === 'held' ? state : null;
-}
-
-/** A queued record that the next run posts: flagged 1, neither refused nor held. */
-export function isWaiting(record: unknown): boolean {
-  return isQueued(record) && queueStateOf(record) === null;
-}
-
-/**
- * Of a key of queued work, what the lists need: the records waiting for upload, refused and held
- * ones included, in their order. Nothing stored reads null; a value that is no list stays as it is.
- */
-export function queuedRecordsOf(stored: unknown): unknown {
-  if (stored === undefined || stored === null) {
-    return null;
-  }
-  return Array.isArray(stored) ? stored.filter(isQueued) : stored;
-}
+/** The note of a queued sheet another user of the device queued, which this user's run sends all the same. */
+export const OTHER_USERS_SHEET = 'Queued on this device';
 
 /** Two records of one sheet: the same user, project and site (by value) and frequency (exact text). */
 export function isSameSheet(a: StoredRecord, b: StoredRecord): boolean {
@@ -109,7 +76,7 @@ function standsOnRow(record: StoredRecord, row: ChecklistIndexRow, stored: reado
   if (!looseEquals(record['UserID'], userId) || !isRowOfSheet(row, record)) {
     return false;
   }
-  if (queueStateOf(record) === null) {
+  if (!isStopped(record)) {
     return true;
   }
   const offered = offeredPeriod(row, stored, userId);
@@ -130,6 +97,19 @@ export function markQueuedSheets(index: readonly ChecklistIndexRow[], stored: un
   );
 }
 
+/** The downloaded copies of a sheet, which leave the list once the server has filed it. */
+export function copiesOfSheet(sheet: StoredRecord): RecordMatch[] {
+  return [
+    [
+      { field: 'isDataposting', not: 1 },
+      { field: 'UserID', is: sheet['UserID'] },
+      { field: 'PrjMasID', is: sheet['PrjMasID'] },
+      { field: 'SchoolID', is: sheet['SchoolID'] },
+      { field: 'Frequency', is: sheet['Frequency'], exact: true },
+    ],
+  ];
+}
+
 /**
  * "CheckNewSubmit" once the server has filed a sheet: its not-yet-started copies go, so the
  * device no longer offers it as new. Queued records are kept; their own outcome decides.
@@ -139,37 +119,6 @@ export function withSheetFiled(stored: unknown, sheet: StoredRecord): unknown {
     return stored;
   }
   return stored.filter((element) => isQueued(element) || !isRecord(element) || !isSameSheet(element, sheet));
-}
-
-/**
- * "CheckNewSubmit" after a run's posts. A confirmed record leaves with the downloaded copies of
- * its sheet; a refused or held one is marked and stays; a failed or unanswered one stays
- * waiting: the next run asks whether its sheet is still open before posting it again. Records
- * are found by their content as posted, so one changed since the run read it keeps its state.
- */
-export function settleQueuedSheets(stored: unknown, settled: readonly Settled[]): unknown {
-  if (!Array.isArray(stored)) {
-    return stored;
-  }
-  const pending = [...settled];
-  const filed: StoredRecord[] = [];
-  const kept: unknown[] = [];
-  for (const element of stored) {
-    const at = isQueued(element) ? pending.findIndex((entry) => sameContent(entry.record, element)) : -1;
-    if (at < 0) {
-      kept.push(element);
-      continue;
-    }
-    const { outcome } = pending.splice(at, 1)[0];
-    if (outcome === 'confirmed') {
-      filed.push(element as StoredRecord);
-    } else if (outcome === 'failed' || outcome === 'unanswered') {
-      kept.push(element);
-    } else {
-      kept.push({ ...(element as StoredRecord), QueueState: outcome });
-    }
-  }
-  return filed.reduce<unknown>((list, sheet) => withSheetFiled(list, sheet), kept);
 }
 
 /** "CheckList" with the row of a sheet filed online read as submitted, until the next download. */
@@ -186,7 +135,7 @@ export function withoutDiscarded(stored: unknown, sheet: StoredRecord): unknown 
   if (!Array.isArray(stored)) {
     return stored;
   }
-  return stored.filter((element) => !(isQueued(element) && queueStateOf(element) !== null && isSameRecord(element as StoredRecord, sheet)));
+  return stored.filter((element) => !(isQueued(element) && isStopped(element) && isSameRecord(element as StoredRecord, sheet)));
 }
 
 /**
@@ -235,15 +184,24 @@ export interface ListedSheet {
  * queued reads "Pending MA", so it offers no second "Add New". A refused or held record's note
  * stands on the row of its own sheet and period not yet started; any other such record (another
  * period, a sheet the index no longer lists, another user's) gets a row of its own showing its
- * period, so none is out of sight and none hides the next period's "Add New".
+ * period, so none is out of sight and none hides the next period's "Add New". So does every
+ * sheet another user queued that this user's run will send, naming who queued it.
  */
 export function listedSheets(index: readonly ChecklistIndexRow[], storedSheets: unknown, userId: unknown): ListedSheet[] {
   const list = Array.isArray(storedSheets) ? storedSheets : [];
   const listed: ListedSheet[] = markQueuedSheets(index, list, userId).map((row) => ({ row, note: null }));
-  const stopped = list.filter((sheet): sheet is StoredRecord => isQueued(sheet) && queueStateOf(sheet) !== null);
-  for (const sheet of stopped) {
+  const noted = list.filter(
+    (sheet): sheet is StoredRecord => isQueued(sheet) && (isStopped(sheet) || !looseEquals((sheet as StoredRecord)['UserID'], userId)),
+  );
+  for (const sheet of noted) {
     const mine = looseEquals(sheet['UserID'], userId);
-    const note: QueueNote = { text: QUEUE_NOTES[queueStateOf(sheet)!], sheet, owner: mine ? null : ownerOf(sheet), discardable: mine };
+    const word = waitsForWord(sheet, true);
+    const note: QueueNote = {
+      text: word === null ? OTHER_USERS_SHEET : QUEUE_NOTES[word],
+      sheet,
+      owner: mine ? null : ownerOf(sheet),
+      discardable: mine && word !== null,
+    };
     const target = listed.find(
       (entry) => entry.note === null && entry.keptKey === undefined && looseEquals(entry.row.CLTMID, 0) && standsOnRow(sheet, entry.row, list, userId),
     );
