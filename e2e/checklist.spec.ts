@@ -66,16 +66,16 @@ test('the filter ignores case, searches only the five columns and stays in force
   await openChecklist(page);
 
   await filterRows(page, 'pend');
-  expect((await rowsWithActions(page)).map((row) => row[4])).toEqual(['Pending User', 'Pending MA', 'Pending User & MA']);
+  await expect.poll(async () => (await rowsWithActions(page)).map((row) => row[4])).toEqual(['Pending User', 'Pending MA', 'Pending User & MA']);
 
-  // 1004 is a sheet's CLTMID and 2003 a SchoolID: neither is a column.
+  // 1004 is a sheet's CLTMID and 2003 a SchoolID: neither is a column. Rows shown between the
+  // two let the list be seen to take the second as well.
   await filterRows(page, '1004');
   await expect(checklistRows(page)).toHaveCount(0);
-  await filterRows(page, '2003');
-  await expect(checklistRows(page)).toHaveCount(0);
-
   await filterRows(page, 'RIVERSIDE junior');
   await expect(checklistRows(page)).toHaveCount(2);
+  await filterRows(page, '2003');
+  await expect(checklistRows(page)).toHaveCount(0);
 
   await filterRows(page, '   ');
   await expect(checklistRows(page)).toHaveCount(9);
@@ -95,9 +95,8 @@ test('the filter is still applied after a return from the entry form', async ({ 
   await signInToDashboard(page, ...TECHNICIAN);
   await openChecklist(page);
   await filterRows(page, 'northvale');
+  await expect.poll(async () => [...new Set((await rowsWithActions(page)).map((row) => row[1]))]).toEqual(['Northvale Primary School']);
   const filtered = await rowsWithActions(page);
-  expect(filtered.length).toBeGreaterThan(0);
-  expect(filtered.every((row) => row[1] === 'Northvale Primary School')).toBe(true);
 
   await checklistRow(page, 'Northvale Primary School', 'Monthly', 'June', 'New Submit').locator('.action-add').click();
   await expect(page).toHaveURL(/\/checklistform\//);
@@ -122,14 +121,14 @@ test('the filter ignores accents, also beyond Latin-1, on rows read from the dev
   await expect(checklistRows(page)).toHaveCount(3);
 
   await filterRows(page, 'ecole sud');
-  expect((await rowsWithActions(page)).map((row) => row[1])).toEqual(['École Süd']);
+  await expect.poll(async () => (await rowsWithActions(page)).map((row) => row[1])).toEqual(['École Süd']);
 
   await filterRows(page, 'TRUONG HA NOI');
-  expect((await rowsWithActions(page)).map((row) => row[1])).toEqual(['Trường Hà Nội']);
+  await expect.poll(async () => (await rowsWithActions(page)).map((row) => row[1])).toEqual(['Trường Hà Nội']);
 
   // "Süd" is also a zone: every column counts.
   await filterRows(page, 'sud');
-  expect((await rowsWithActions(page)).map((row) => row[1])).toEqual(['École Süd', 'Plain School']);
+  await expect.poll(async () => (await rowsWithActions(page)).map((row) => row[1])).toEqual(['École Süd', 'Plain School']);
 });
 
 test('held upright, every row of a long list is reached by scrolling, and the filter finds rows far down', async ({ page, context }) => {
@@ -157,7 +156,7 @@ test('held upright, every row of a long list is reached by scrolling, and the fi
   await expect(checklistRow(page, 'Last School')).toBeInViewport();
 
   await filterRows(page, 'LAST school');
-  expect((await rowsWithActions(page)).map((row) => row[0])).toEqual(['299']);
+  await expect.poll(async () => (await rowsWithActions(page)).map((row) => row[0])).toEqual(['299']);
 });
 
 test('"View" downloads the sheet\'s PDF again at every view and shows it in the viewer', async ({ page, standIn }) => {

@@ -35,6 +35,24 @@ function signOffPosts(standIn: StandIn): string[] {
     .map((entry) => entry.path.replace(/^.*\/mobilelogin\//, ''));
 }
 
+/**
+ * Loads an image from `source` in the page. The browser loads images of one source in turn,
+ * so one the page began loading earlier has loaded, and run its handlers, by then.
+ */
+async function imageLoaded(page: Page, source: string): Promise<void> {
+  await page.evaluate(
+    (src) =>
+      new Promise<void>((resolve, reject) => {
+        const image = new Image();
+        image.onload = () => resolve();
+        image.onerror = () => reject(new Error('the image did not load'));
+        image.crossOrigin = 'anonymous';
+        image.src = src;
+      }),
+    source,
+  );
+}
+
 function form(page: Page) {
   return page.locator('app-checklistformedit');
 }
@@ -206,8 +224,10 @@ test('only PNG and JPEG data URLs are drawn: another stored signature shows no i
   await expect(sheet.locator('#checked-block img')).toHaveCount(0);
   await expect(sheet.locator('#checked-block .signature-image')).toHaveCount(1);
   await expect(sheet.locator('#verified-block img')).toHaveAttribute('src', jpeg);
-  // Time for an import to have drawn, had one been made.
-  await page.waitForTimeout(300);
+  // A tap unlocks the pad, so it is set up, and any import it began is under way.
+  await shownPage(page).locator('.endorsed-signature--wrapper').click();
+  await expect(shownPage(page).locator('.endorsed-signature--overlay')).toBeHidden();
+  await imageLoaded(page, svg);
   expect(await padIsBlank(page, 'endorsed')).toBe(true);
 
   // The pad still works: what is drawn replaces the stored text.

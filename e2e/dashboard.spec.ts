@@ -11,6 +11,7 @@ import {
   waitForNoOverlay,
 } from './support/app';
 import { expect, test } from './support/fixtures';
+import { openChecklist, settledOn } from './support/checklist';
 import { operations } from './support/server';
 
 interface Row {
@@ -113,18 +114,22 @@ test('"Home" from the menu shows the same dashboard again and runs no new synchr
   await signInToDashboard(page, 'mei.lim', 'Mech-2024');
   await home(page).evaluate((e) => e.setAttribute('data-visit', 'first'));
 
-  await chooseMenu(page, 'Checklist Form');
-  await expect(page.locator('app-checklist')).toBeVisible();
-  await waitForNoOverlay(page);
-  await page.waitForLoadState('networkidle');
+  // The list loads from the server on every entry.
+  const listLoads = () => operations(standIn).filter((op) => op === 'GetCheckListIndex').length;
+  const loadsBefore = listLoads();
+  await openChecklist(page);
+  await expect.poll(listLoads).toBe(loadsBefore + 1);
   const seen = standIn.journal.length;
 
   await chooseMenu(page, 'Home');
-  await expect(home(page)).toBeVisible();
+  await settledOn(page, 'app-home');
   await expect(home(page)).toHaveAttribute('data-visit', 'first');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(1000);
-  expect(standIn.journal.length).toBe(seen);
+  // A run begun by showing the dashboard would have sent its requests before the list, opened
+  // from the menu after it, sends its own; its overlay would also have held the menu back.
+  await openChecklist(page);
+  await expect.poll(listLoads).toBeGreaterThanOrEqual(loadsBefore + 2);
+  expect(standIn.journal.slice(seen).map((entry) => entry.path.replace(/^.*\/mobilelogin\//, ''))).toEqual(['GetCheckListIndex']);
   expect(operations(standIn).filter((op) => op === 'GetDashboardSummary')).toHaveLength(2);
 });
 

@@ -99,7 +99,7 @@ test('the filter ignores accents and case, searches only the seven columns, and 
   await openServiceList(page);
 
   await filterServiceRows(page, 'NORTHVALE primary');
-  expect((await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['SRV-2025-00101']);
+  await expect.poll(async () => (await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['SRV-2025-00101']);
   // 5001 is a ServiceID, which no column shows.
   await filterServiceRows(page, '5001');
   await expect(serviceRows(page)).toHaveCount(0);
@@ -119,14 +119,14 @@ test('the filter ignores accents and case, searches only the seven columns, and 
   await expect(serviceRows(page)).toHaveCount(3);
 
   await filterServiceRows(page, 'ecole sud');
-  expect((await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['A-1']);
+  await expect.poll(async () => (await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['A-1']);
   await filterServiceRows(page, 'TRUONG HA NOI');
-  expect((await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['A-2']);
+  await expect.poll(async () => (await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['A-2']);
   // "Süd" is also a zone, "zoe" a technician: every column counts.
   await filterServiceRows(page, 'sud');
-  expect((await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['A-1', 'A-2']);
+  await expect.poll(async () => (await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['A-1', 'A-2']);
   await filterServiceRows(page, 'zoe');
-  expect((await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['A-1']);
+  await expect.poll(async () => (await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['A-1']);
 });
 
 test('the connection dropping while the list is shown changes where "New Service" and "Edit" lead, without a reload', async ({ page, context, standIn }) => {
@@ -311,7 +311,7 @@ test('every row of a long list is reached by scrolling, without paging, and the 
   await expect(serviceRow(page, 'SRV-249')).toBeInViewport();
 
   await filterServiceRows(page, 'last school');
-  expect((await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['SRV-249']);
+  await expect.poll(async () => (await serviceRowsWithActions(page)).map((row) => row[0])).toEqual(['SRV-249']);
   await filterServiceRows(page, '');
   await expect(serviceRow(page, 'SRV-000')).toBeVisible();
 });

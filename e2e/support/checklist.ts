@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
 import { chooseMenu, readStore, toasts, waitForNoOverlay } from './app';
+import { filterList } from './virtual-list';
 
 /** Opens the checklist list from the side menu and waits until its rows have loaded. */
 export async function openChecklist(page: Page): Promise<void> {
@@ -51,10 +52,9 @@ export function syncAllButton(page: Page): Locator {
   return page.locator('app-checklist #sync-all');
 }
 
-/** Types into the list's filter box and waits out the table's 300 ms delay. */
+/** Types into the list's filter box and waits until the list has changed (see `filterList`). */
 export async function filterRows(page: Page, text: string): Promise<void> {
-  await page.locator('app-checklist #global-filter').fill(text);
-  await page.waitForTimeout(600);
+  await filterList(page, 'app-checklist', text);
 }
 
 /** Writes one value of the app's device store (@ionic/storage over IndexedDB) from the page. */

@@ -3,6 +3,7 @@ import { Locator, Page, expect } from '@playwright/test';
 import { chooseMenu, readStore, waitForNoOverlay } from './app';
 import { settledOn, writeStore } from './checklist';
 import { JournalEntry, StandIn } from './server';
+import { filterList } from './virtual-list';
 
 /** Opens the service list from the side menu and waits until its rows have loaded. */
 export async function openServiceList(page: Page): Promise<void> {
@@ -49,10 +50,9 @@ export function newServiceButton(page: Page): Locator {
   return page.locator('app-servicelist #new-service');
 }
 
-/** Types into the list's filter box and waits out the table's 300 ms delay. */
+/** Types into the list's filter box and waits until the list has changed (see `filterList`). */
 export async function filterServiceRows(page: Page, text: string): Promise<void> {
-  await page.locator('app-servicelist #global-filter').fill(text);
-  await page.waitForTimeout(600);
+  await filterList(page, 'app-servicelist', text);
 }
 
 /** A report completing request 5001 of `alan.tan`, as the offline form queues it. */

@@ -22,3 +22,21 @@ export async function rowsSeenWhileScrolling(page: Page, rows: Locator, keyOf: (
   expect(seen.size, 'rows were drawn').toBeGreaterThan(0);
   return [...seen];
 }
+
+/**
+ * Types into a list screen's filter box and waits until the list has changed: the box applies
+ * its text only after a pause, and the change is what shows that it has. The text must change
+ * what the list shows. The rows may be drawn over more than one frame (a list scrolled far
+ * down redraws at its new end), so read them with a retrying assertion.
+ */
+export async function filterList(page: Page, screen: string, text: string): Promise<void> {
+  const viewport = page.locator(`${screen} cdk-virtual-scroll-viewport`);
+  // The spacer's height follows the number of rows kept, the drawn rows what is in sight.
+  const shown = () =>
+    viewport.evaluate(
+      (list) => `${list.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer')?.style.height}|${list.querySelector('.cdk-virtual-scroll-content-wrapper')?.textContent}`,
+    );
+  const before = await shown();
+  await page.locator(`${screen} #global-filter`).fill(text);
+  await expect.poll(shown, { message: `the filter "${text}" changes the list` }).not.toBe(before);
+}
