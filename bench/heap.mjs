@@ -39,7 +39,8 @@ function collectionsOf(trace, timeOrigin) {
   if (!mark) return [];
   const offsetUs = mark.ts - mark.args.data.startTime * 1000;
   return events
-    .filter((event) => event.pid === mark.pid && /^(Minor|Major)GC$/.test(event.name))
+    // The page's own thread: a worker of the page has a heap of its own.
+    .filter((event) => event.pid === mark.pid && event.tid === mark.tid && /^(Minor|Major)GC$/.test(event.name))
     .filter((event) => Number.isFinite(event.args?.usedHeapSizeBefore))
     .map((event) => ({ at: timeOrigin + (event.ts - offsetUs) / 1000, used: event.args.usedHeapSizeBefore }));
 }

@@ -17,6 +17,8 @@ export const QUEUED_REPORTS = 50;
 export const PHOTO_BYTES = 0.8 * 1024 * 1024;
 /** The goal: after a collection, the list screen holds at most this many times the reports' size. */
 export const HEAP_GOAL_RATIO = 1.5;
+/** The goal: while "Sync All" sends them, the page's heap peaks at most this many times the reports' size. */
+export const SYNC_PEAK_GOAL_RATIO = 2;
 const USER = { user: 'alan.tan', password: 'Lift#2024' };
 const SYNC_TIMEOUT_MS = 180_000;
 
@@ -214,11 +216,13 @@ export function renderQueuedReports(summary) {
     return `${times(ratio)} the reports; goal <= ${HEAP_GOAL_RATIO}×: ${ratio <= HEAP_GOAL_RATIO ? 'met' : 'NOT met'}`;
   };
   const photo = `${(PHOTO_BYTES / 1024 / 1024).toFixed(1)} MB`;
+  const peakRatio = summary.syncPeak / summary.reportsSize;
+  const peakGoal = `${times(peakRatio)} the reports; goal <= ${SYNC_PEAK_GOAL_RATIO}×: ${peakRatio <= SYNC_PEAK_GOAL_RATIO ? 'met' : 'NOT met'}`;
   const lines = [
     `Queued reports, ${summary.reports} with a ${photo} photo each (${mb(summary.reportsSize)} as stored), ${summary.runs} runs`,
     `  service list, heap after collection: offline ${mb(summary.offlineList)} (${goal(summary.offlineList)}), ` +
       `online ${mb(summary.onList)} (${goal(summary.onList)}); dashboard before planting them: ${mb(summary.withoutReports)}`,
-    `  "Sync All": heap peak ${mb(summary.syncPeak)} (${times(summary.syncPeak / summary.reportsSize)} the reports), ` +
+    `  "Sync All": heap peak ${mb(summary.syncPeak)} (${peakGoal}), ` +
       `after it ${mb(summary.afterSync)}, ${Math.round(summary.syncMs).toLocaleString('en')} ms`,
   ];
   const markdown = [
@@ -231,7 +235,7 @@ export function renderQueuedReports(summary) {
     `| service list screen offline, JS heap after a forced collection | ${mb(summary.offlineList)} | ${goal(summary.offlineList)} |`,
     `| service list screen online, before "Sync All", after a collection | ${mb(summary.onList)} | ${goal(summary.onList)} |`,
     `| dashboard before the reports were planted, after a collection | ${mb(summary.withoutReports)} | |`,
-    `| "Sync All", JS heap peak | ${mb(summary.syncPeak)} | ${times(summary.syncPeak / summary.reportsSize)} the reports |`,
+    `| "Sync All", JS heap peak of the page | ${mb(summary.syncPeak)} | ${peakGoal} |`,
     `| after "Sync All", after a collection | ${mb(summary.afterSync)} | "Sync All" took ${Math.round(summary.syncMs).toLocaleString('en')} ms |`,
     '',
     'Every run: ' +

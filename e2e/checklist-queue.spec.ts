@@ -4,9 +4,10 @@ import { expectToast, goOffline, readStore, signInToDashboard, toasts, waitForNo
 import { checklistRow, openChecklist, syncAllButton, toastsBesidesSignIn } from './support/checklist';
 import { addNew } from './support/checklistform';
 import { expect, test } from './support/fixtures';
-import { actionsOf, discard, filingsOf, keptRow, reopenChecklist, signAndSave, storedOf } from './support/queue';
+import { actionsOf, discard, filingsOf, keptRow, reopenChecklist, signAndSave, storedOf, untilDueAgain } from './support/queue';
 import { signOut } from './support/review';
 import { StandIn } from './support/server';
+import { scrollToEnd } from './support/virtual-list';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const OTHER_TECHNICIAN = ['mei.lim', 'Mech-2024'] as const;
@@ -15,7 +16,10 @@ const CEDAR = { PrjMasID: 12, SchoolID: 2002, Frequency: 'Monthly' };
 const NORTHVALE_ROW = ['Northvale Primary School', 'Monthly'] as const;
 const DISCARD_TEXT = 'Discard the sheet of Northvale Primary School (Monthly) kept on this device? It will not be sent to the server.';
 const UNANSWERED =
-  'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.';
+  'Synchronisation stopped. The server did not answer for Northvale Primary School (Monthly). It is kept on this device until the server confirms it.';
+const SENT = 'Sync|Sent to the server: Northvale Primary School (Monthly).';
+/** The request time limit of the tests that wait for a sheet whose answer was lost to come due again. */
+const TIME_LIMIT_MS = 4000;
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -39,7 +43,7 @@ async function queueNorthvaleRefused(page: Page, context: BrowserContext, standI
   await openChecklist(page);
   standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'refuse', times: 1 });
   await syncAllButton(page).click();
-  await expectToast(page, 'Sync', 'Refused by the server and kept on this device: Northvale Primary School (Monthly)');
+  await expectToast(page, 'Sync', 'Refused by the server and kept on this device: Northvale Primary School (Monthly).');
   await waitForNoOverlay(page);
 }
 
@@ -60,7 +64,7 @@ test('queued offline, the sheet is not offered again online, and "Sync All" file
   await expect(syncAllButton(page)).toHaveText('Sync All (0)');
   expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
   expect(await storedOf(page, NORTHVALE)).toEqual([]);
-  expect(await toastsBesidesSignIn(page)).toEqual([]);
+  expect(await toastsBesidesSignIn(page)).toEqual([SENT]);
 });
 
 test('filed online, the sheet is no longer offered offline', async ({ page, context, standIn }) => {
@@ -89,6 +93,7 @@ test("an answer lost after filing: told as unanswered, then held on a row of its
   context,
   standIn,
 }) => {
+  await page.goto(`/?requestTimeoutMs=${TIME_LIMIT_MS}`);
   await queueNorthvaleOffline(page, context);
   await openChecklist(page);
   standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'lose', times: 1 });
@@ -96,12 +101,21 @@ test("an answer lost after filing: told as unanswered, then held on a row of its
   await expectToast(page, 'Sync', UNANSWERED);
   await waitForNoOverlay(page);
   expect((await toasts(page)).filter((toast) => toast.includes('could not be sent'))).toEqual([]);
-  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  // The server may still be working on it: not sent again, nor counted, until twice the time limit has passed.
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+  expect(await storedOf(page, NORTHVALE)).toEqual(['copy', 'unconfirmed']);
+  await waitForToastsToClear(page);
+  await syncAllButton(page).click();
+  await expectToast(page, 'Sync', 'Sent before and not yet confirmed, so not sent again yet: Northvale Primary School (Monthly).');
+  await waitForNoOverlay(page);
+  await untilDueAgain(page, 'CheckNewSubmit', TIME_LIMIT_MS);
 
   standIn.openNextPeriod({ UserID: 101, ...NORTHVALE, Month_Name: 'July', CreatedDate: '2025-07-01T00:00:00' });
   await syncAllButton(page).click();
   await waitForNoOverlay(page);
 
+  // Kept rows follow the server's rows, at the end of the list.
+  await scrollToEnd(page);
   // June is filed on the server; its copy waits for the user on a row of its own, and July is offered as the server lists it.
   const june = keptRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA');
   expect(await actionsOf(june)).toEqual({ note: 'No longer open on the server', buttons: ['Discard'] });
@@ -132,6 +146,7 @@ test("an answer lost after filing: told as unanswered, then held on a row of its
   expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline', 'SubmitCheckListOffline']);
   await expect(checklistRow(page, ...NORTHVALE_ROW, 'July', 'New Submit')).toHaveCount(0);
 
+  await scrollToEnd(page);
   await discard(page, june, DISCARD_TEXT, 'Cancel');
   expect(await storedOf(page, NORTHVALE)).toEqual(['held']);
   await discard(page, june, DISCARD_TEXT, 'Discard');
@@ -209,6 +224,6 @@ test('two taps on "Sync All" closer than its overlay run one synchronisation', a
   expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
   const indexReads = standIn.journal.slice(mark).filter((entry) => entry.path.endsWith('/mobilelogin/GetCheckListIndex'));
   expect(indexReads).toHaveLength(2);
-  expect((await toasts(page)).filter((toast) => !toast.startsWith('CheckList|') && toast !== 'Login|Login Sucessfully')).toEqual([]);
+  expect((await toasts(page)).filter((toast) => !toast.startsWith('CheckList|') && toast !== 'Login|Login Sucessfully')).toEqual([SENT]);
   expect(await storedOf(page, NORTHVALE)).toEqual([]);
 });

@@ -250,7 +250,7 @@ test('"Sync All" uploads a queued sheet; once the server has it the count is 0 a
   expect(requests().filter((r) => r.startsWith('POST'))).toEqual(['POST SubmitCheckListOffline']);
   const post = standIn.journal.find((entry) => entry.path.endsWith('/SubmitCheckListOffline'))!;
   expect(JSON.parse(post.body)).toMatchObject({ PrjMasID: sheet.PrjMasID, SchoolID: sheet.SchoolID, Frequency: sheet.Frequency, CLTMID: 0 });
-  expect(await toastsBesidesSignIn(page)).toEqual([]);
+  expect(await toastsBesidesSignIn(page)).toEqual(['Sync|Sent to the server: Northvale Primary School (Monthly).']);
   const stored = (await readStore(page, 'CheckNewSubmit')) as { isDataposting: unknown }[];
   expect(stored.filter((s) => s.isDataposting !== 0)).toEqual([]);
   // The server has Northvale's monthly sheet now, signed by both.
@@ -283,14 +283,15 @@ test('a failed upload keeps the sheet queued, downloads nothing and lists nothin
   const requests = watch(standIn);
 
   await syncAllButton(page).click();
+  // The server may have filed it: an error status after sending is never told as not sent.
+  await expectToast(page, 'Sync', 'Synchronisation stopped. The server did not answer for Northvale Primary School (Monthly). It is kept on this device until the server confirms it.');
   await waitForNoOverlay(page);
+  // The check that the sheet is still open, the failed post, then only the list's own reload: no download ran.
   await expect.poll(requests).toEqual(['GET GetCheckList', 'POST SubmitCheckListOffline', 'GET GetCheckListIndex']);
 
-  // The check that the sheet is still open, the failed post, then only the list's own reload: no download ran.
-  // The server may have filed it: an error status after sending is never told as not sent.
-  await expectToast(page, 'Sync', 'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.');
   expect((await toasts(page)).filter((t) => t.startsWith('network error|'))).toEqual([]);
-  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  // Not counted until it comes due again: the server may still be filing it.
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
   expect(await rowsWithActions(page)).toEqual(before);
   const stored = (await readStore(page, 'CheckNewSubmit')) as { isDataposting: unknown }[];
   expect(stored.filter((s) => s.isDataposting === 1)).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { chooseMenu, expectToast, goOffline, readStore, signIn, signInToDashboard, toasts, waitForNoOverlay } from './support/app';
-import { openChecklist, plantQueuedSheet, syncAllButton, writeStore } from './support/checklist';
-import { actionsOf, filingsOf, keptRow, storedOf } from './support/queue';
+import { checklistRow, openChecklist, plantQueuedSheet, syncAllButton, writeStore } from './support/checklist';
+import { actionsOf, filingsOf, storedOf } from './support/queue';
 import { addNew, sheetLine, ticked } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { operations } from './support/server';
@@ -9,7 +9,8 @@ import { failStoreWrites, setFailingStoreWrites } from './support/store-faults';
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 const KEEP = 'Work not yet sent stays on this device.';
 const UNANSWERED =
-  'Synchronisation stopped: the server did not answer when the checklists saved on this device were sent. They stay on this device until the server confirms them.';
+  'Synchronisation stopped. The server did not answer for Northvale Primary School (Monthly). It is kept on this device until the server confirms it.';
+const NOT_CONFIRMED = { note: 'Not confirmed by the server', buttons: [] };
 const NETWORK = 'network error|please check internet connection and try again';
 const NORTHVALE = { PrjMasID: 11, SchoolID: 2001, Frequency: 'Monthly' };
 
@@ -19,7 +20,7 @@ async function queuedIn(page: Parameters<typeof readStore>[0], key: string): Pro
   return stored.filter((record) => record.isDataposting === 1).length;
 }
 
-test('"Sync All" whose upload is answered with null: one "Sync" toast, the sheet stays queued, the overlay closes', async ({
+test('"Sync All" whose upload is answered with null: told as unanswered in one "Sync" toast, the sheet stays queued, the overlay closes', async ({
   page,
   standIn,
 }) => {
@@ -31,12 +32,15 @@ test('"Sync All" whose upload is answered with null: one "Sync" toast, the sheet
   standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'answer', body: null });
 
   await syncAllButton(page).click();
-  await expectToast(page, 'Sync', `Synchronisation stopped: the checklists saved on this device could not be sent. ${KEEP}`);
+  // An answer that is no record proves nothing either way: the server may have filed the sheet.
+  await expectToast(page, 'Sync', UNANSWERED);
   await waitForNoOverlay(page);
 
   expect(await toasts(page)).not.toContain(NETWORK);
   expect((await toasts(page)).filter((t) => t.startsWith('Sync|'))).toHaveLength(1);
-  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  // Not sent again until the server has had time to finish and a check finds the sheet still open.
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+  expect(await actionsOf(checklistRow(page, 'Northvale Primary School', 'Monthly', 'June', 'Pending MA'))).toEqual(NOT_CONFIRMED);
   expect(await queuedIn(page, 'CheckNewSubmit')).toBe(1);
 });
 
@@ -53,7 +57,7 @@ test('a server that never answers: the time limit fails the upload, told as unan
   await waitForNoOverlay(page);
   expect(await toasts(page)).not.toContain(NETWORK);
 
-  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
   expect(await queuedIn(page, 'CheckNewSubmit')).toBe(1);
   // The post that got no answer, then only the list's own reload: no download ran.
   await expect
@@ -78,7 +82,7 @@ test('a device store that refuses a write during a run: one "Database" toast, th
   expect(await readStore(page, 'CheckList')).toEqual(index);
 });
 
-test('a filing the server confirmed but the device could not note: told as filed, and the next run holds it rather than filing it again', async ({
+test('a filing the server confirmed but the device could not note: told as filed, and the next run marks it instead of filing it again', async ({
   page,
   standIn,
 }) => {
@@ -87,27 +91,28 @@ test('a filing the server confirmed but the device could not note: told as filed
   await signInToDashboard(page, ...TECHNICIAN);
   await plantQueuedSheet(page, NORTHVALE);
   await openChecklist(page);
-  await setFailingStoreWrites(page, ['CheckNewSubmit']);
+  // The answer comes late: the store fails once the sheet has been marked and its post has left.
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'delay', delayMs: 1500, times: 1 });
 
   await syncAllButton(page).click();
+  await expect.poll(() => filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+  await setFailingStoreWrites(page, ['CheckNewSubmit']);
   await expectToast(
     page,
     'Database',
-    'Synchronisation stopped: the server has filed the checklists saved on this device, but this device could not mark them as sent.',
+    'Synchronisation stopped. The server has filed Northvale Primary School (Monthly), but this device could not mark it as sent; it will not be sent again.',
   );
   await waitForNoOverlay(page);
   expect((await toasts(page)).filter((t) => t.includes(KEEP))).toEqual([]);
-  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
 
   await setFailingStoreWrites(page, []);
   await syncAllButton(page).click();
   await waitForNoOverlay(page);
   expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
-  expect(await storedOf(page, NORTHVALE)).toEqual(['held']);
-  expect(await actionsOf(keptRow(page, 'Northvale Primary School', 'Monthly', 'June', 'Pending MA'))).toEqual({
-    note: 'No longer open on the server',
-    buttons: ['Discard'],
-  });
+  // Marked as filed at last, and downloaded again as the server now lists it.
+  expect(await storedOf(page, NORTHVALE)).toEqual([]);
+  expect(await actionsOf(checklistRow(page, 'Northvale Primary School', 'Monthly', 'June', 'Pending MA'))).toEqual({ note: null, buttons: [] });
 });
 
 test('an answer that is no JSON is told as one that could not be read, not as a lost connection', async ({ page, standIn }) => {

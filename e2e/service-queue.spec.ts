@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { signIn, signInToDashboard, toasts, waitForNoOverlay, waitForToastsToClear } from './support/app';
 import { expect, test } from './support/fixtures';
+import { untilDueAgain } from './support/queue';
 import {
   answerRowDialog,
   filedOf,
@@ -22,7 +23,9 @@ const COLLEAGUE = ['mei.lim', 'Mech-2024'] as const;
 const REF = 'SR-2026-101-6';
 const CASE = 'CASE-9001';
 const NOT_CONFIRMED = { note: 'Not confirmed by the server', buttons: ['Send again', 'Discard'] };
-const NO_ANSWER = `Sync|The server did not answer for ${REF}. It is kept on this device until the server confirms it.`;
+const NO_ANSWER = `Sync|Synchronisation stopped. The server did not answer for ${REF}. It is kept on this device until the server confirms it.`;
+/** The request time limit of the tests that wait for a completion whose answer was lost to come due again. */
+const TIME_LIMIT_MS = 4000;
 const discardText = (ref: string) => `Discard the report ${ref} kept on this device? It will not be sent to the server.`;
 const SEND_AGAIN_TEXT = `Send the report ${REF} to the server again? If the server filed it before, it will hold it twice.`;
 
@@ -62,7 +65,7 @@ test('a refused report is named once, kept out of "Sync All", never posted again
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
   standIn.setFault({ operation: 'ServiceFormCreateOffline', kind: 'refuse', times: 1 });
 
-  expect(await syncAll(page)).toEqual([`Sync|Refused by the server and kept on this device: ${REF}`]);
+  expect(await syncAll(page)).toEqual([`Sync|Refused by the server and kept on this device: ${REF}.`]);
   expect(await offersOf(serviceRow(page, REF))).toEqual({ note: 'Refused by the server', buttons: ['Discard'] });
   await expect(syncAllButton(page)).toHaveText('Sync All (0)');
 
@@ -82,7 +85,7 @@ test('an answer lost after filing: told as no answer, held as not confirmed, nev
   await queueAndOpen(page, queuedNewReport(REF, CASE));
   standIn.setFault({ operation: 'ServiceFormCreateOffline', kind: 'lose', times: 1 });
 
-  // The run goes on: the list shows the report the server filed, beside the copy kept here.
+  // The run stops there; the list shows the report the server filed, beside the copy kept here.
   expect(await syncAll(page)).toEqual([NO_ANSWER]);
   expect(await offersOf(serviceRow(page, REF))).toEqual(NOT_CONFIRMED);
   await expect(syncAllButton(page)).toHaveText('Sync All (0)');
@@ -149,19 +152,26 @@ test('a reload while the post is out: the next run finds the report still marked
   expect(await offersOf(serviceRow(page, REF))).toEqual(NOT_CONFIRMED);
   await expect(syncAllButton(page)).toHaveText('Sync All (0)');
   await expect.poll(() => filedOf(standIn, CASE), { timeout: 10_000 }).toEqual(['Completed']);
-  expect(await queuedReports(page)).toEqual([[REF, 'unconfirmed']]);
+  expect(await queuedReports(page)).toEqual([[REF, 'sending']]);
   expect(postsOf(standIn, CASE)).toBe(1);
 });
 
-test('a completion whose answer was lost is not posted again: the request is no longer open, so it is held', async ({ page, standIn }) => {
+test('a completion whose answer was lost is not posted again: it waits for the server, then its request is no longer open, so it is held', async ({
+  page,
+  standIn,
+}) => {
   const ref = 'SRV-2025-00101';
+  await page.goto(`/?requestTimeoutMs=${TIME_LIMIT_MS}`);
   await queueAndOpen(page, queuedCompletion());
   standIn.setFault({ operation: 'ServiceFormCreateOffline', kind: 'lose', times: 1 });
 
-  expect(await syncAll(page)).toEqual([`Sync|The server did not answer for ${ref}. It is kept on this device until the server confirms it.`]);
-  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  expect(await syncAll(page)).toEqual([`Sync|Synchronisation stopped. The server did not answer for ${ref}. It is kept on this device until the server confirms it.`]);
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
   await waitForToastsToClear(page);
-  expect(await syncAll(page)).toEqual([]);
+  expect(await syncAll(page)).toEqual([`Sync|Sent before and not yet confirmed, so not sent again yet: ${ref}.`]);
+  await untilDueAgain(page, 'ServiceFormList', TIME_LIMIT_MS);
+  await waitForToastsToClear(page);
+  expect(await syncAll(page)).toEqual([`Sync|No longer open on the server and kept on this device: ${ref}.`]);
 
   // The server's row of the request, completed, and the copy kept here on a row of its own.
   const held = serviceRows(page).filter({ has: page.locator('.queue-note') });
@@ -177,7 +187,10 @@ test('a completion whose answer was lost is not posted again: the request is no 
   expect(filedOf(standIn, 'CASE-7781')).toEqual(['Completed']);
 });
 
-test("another user's reports are shown with their technician, offer nothing, and go only with that user's run", async ({ page, standIn }) => {
+test("another user's reports are shown with who queued them and offer nothing; the waiting one goes with this user's run, once", async ({
+  page,
+  standIn,
+}) => {
   const refused = queuedNewReport('SR-2026-101-7', 'CASE-9002', { QueueState: 'refused' });
   const unconfirmed = queuedNewReport('SR-2026-101-8', 'CASE-9003', { QueueState: 'unconfirmed' });
   const waiting = queuedNewReport(REF, CASE);
@@ -188,6 +201,8 @@ test("another user's reports are shown with their technician, offer nothing, and
   await signIn(page, ...COLLEAGUE);
   await expect(page).toHaveURL(/\/home$/);
   await waitForNoOverlay(page);
+  // The sign-in's run has sent the waiting one: every queued record goes, whoever queued it.
+  expect([postsOf(standIn, CASE), postsOf(standIn, 'CASE-9002'), postsOf(standIn, 'CASE-9003')]).toEqual([1, 0, 0]);
   await openServiceList(page);
   await expect(syncAllButton(page)).toHaveText('Sync All (0)');
   for (const [ref, note] of [
@@ -195,10 +210,11 @@ test("another user's reports are shown with their technician, offer nothing, and
     ['SR-2026-101-8', 'Not confirmed by the server'],
   ]) {
     await expect(serviceRow(page, ref).locator('td:nth-child(5) .cell-value')).toHaveText('Alan Tan');
+    await expect(serviceRow(page, ref).locator('.queue-owner')).toHaveText('Queued by Alan Tan');
     expect(await offersOf(serviceRow(page, ref))).toEqual({ note, buttons: [] });
   }
   await syncAll(page);
-  expect([postsOf(standIn, CASE), postsOf(standIn, 'CASE-9002'), postsOf(standIn, 'CASE-9003')]).toEqual([0, 0, 0]);
+  expect([postsOf(standIn, CASE), postsOf(standIn, 'CASE-9002'), postsOf(standIn, 'CASE-9003')]).toEqual([1, 0, 0]);
 
   // Back on the device, the user who queued them sends the waiting one and decides on the others.
   await page.goto('/');

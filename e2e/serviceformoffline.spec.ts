@@ -94,7 +94,7 @@ test('offline: a pending request is completed, kept over a restart, corrected in
   // The pending row stays, and the queued report follows it under the same number, with its site's name.
   const listed = [
     ['Northvale Primary School', 'Pending', 'Edit'],
-    ['Lakeside Special School', 'Completed', 'View'],
+    ['Lakeside Special School', 'Completed', ''],
   ];
   await expect.poll(() => rowsOf(page, 'SRV-2025-00101')).toEqual(listed);
   await expect(syncAllButton(page)).toHaveText('Sync All (1)');
@@ -173,8 +173,8 @@ test('offline: new reports take the next free number in the year of their save, 
   await page.clock.setFixedTime(new Date('2027-01-01T00:00:30'));
   await submitQueued(page);
 
-  await expect.poll(() => rowsOf(page, 'SR-2026-101-6')).toEqual([['Hillview Primary School', 'Completed', 'View']]);
-  await expect.poll(() => rowsOf(page, 'SR-2027-101-7')).toEqual([['Hillview Primary School', 'Completed', 'View']]);
+  await expect.poll(() => rowsOf(page, 'SR-2026-101-6')).toEqual([['Hillview Primary School', 'Completed', '']]);
+  await expect.poll(() => rowsOf(page, 'SR-2027-101-7')).toEqual([['Hillview Primary School', 'Completed', '']]);
   await expect(syncAllButton(page)).toHaveText('Sync All (2)');
   const stored = (await readStore(page, 'ServiceFormList')) as Record<string, unknown>[];
   expect(stored.slice(5).map((entry) => [entry['ServiceRefNum'], entry['Service_Datetime'], entry['CaseRefNum']])).toEqual([

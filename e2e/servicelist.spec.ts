@@ -46,7 +46,7 @@ const SERVER_ROWS = [
   ['SRV-2025-00095', '1', 'Hillview Primary School', '2025-05-19T09:00:00', 'Alan Tan', 'Karen Lau', 'Completed', 'View'],
   ['SRV-2025-00088', '1', 'Lakeside Special School', '2025-05-12T14:40:00', 'Alan Tan', 'Karen Lau', 'Completed', 'View'],
 ];
-const QUEUED_ROW = ['SRV-2025-00101', '1', 'Northvale Primary School', '', 'Alan Tan', '', 'Completed', 'View'];
+const QUEUED_ROW = ['SRV-2025-00101', '1', 'Northvale Primary School', '', 'Alan Tan', '', 'Completed', ''];
 
 /** Appends entries to the "ServiceFormList" the dashboard's synchronisation stored. */
 async function queue(page: import('@playwright/test').Page, ...entries: Record<string, unknown>[]): Promise<void> {
@@ -71,7 +71,10 @@ test('online: the server\'s rows; a pending request completed on the device offe
   expect(await toastsBesidesSignIn(page)).toEqual([]);
 });
 
-test('offline: the stored list in its order, the queued report as "Completed" with "View", and its count', async ({ page, context }) => {
+test('offline: the stored list in its order, the queued report as "Completed" with no "View" before the server has it, and its count', async ({
+  page,
+  context,
+}) => {
   await signInToDashboard(page, ...TECHNICIAN);
   await queue(page, queuedCompletion());
   await goOffline(context);
@@ -216,15 +219,15 @@ test('"Sync All" online uploads the queued report once, however often it is pres
   await waitForNoOverlay(page);
   await expect(syncAllButton(page)).toHaveText('Sync All (0)');
 
-  await expect.poll(() => requests().filter((r) => r === 'GET GetServiceFormIndex').length).toBe(2);
-  // The request is asked for first: a completion goes only while it is still open.
-  expect(requests()).toEqual(['GET GetServiceForm', 'POST ServiceFormCreateOffline', 'GET GetServiceFormIndex', 'GET GetServiceFormIndex']);
+  await expect.poll(() => requests().filter((r) => r === 'GET GetServiceFormIndex').length).toBe(3);
+  // The index is read first: a completion goes only while its request is listed as open.
+  expect(requests()).toEqual(['GET GetServiceFormIndex', 'POST ServiceFormCreateOffline', 'GET GetServiceFormIndex', 'GET GetServiceFormIndex']);
   expect(await serviceRowsWithActions(page)).toEqual([
     ['SRV-2025-00101', '1', 'Northvale Primary School', '2025-06-02T08:45:00', 'Alan Tan', 'Karen Lau', 'Completed', 'View'],
     ...SERVER_ROWS.slice(1),
   ]);
   expect(((await readStore(page, 'ServiceFormList')) as unknown[]).length).toBe(5);
-  expect(await toastsBesidesSignIn(page)).toEqual([]);
+  expect(await toastsBesidesSignIn(page)).toEqual(['Sync|Sent to the server: SRV-2025-00101.']);
 });
 
 test('"Sync All" offline shows its toast, sends nothing and reloads from the device', async ({ page, context, standIn }) => {
@@ -270,20 +273,18 @@ test('held upright, the list stacks its cells, fits 360 px and keeps its buttons
   }
 });
 
-test('online, a report begun on the device follows the server\'s rows, and its "View" downloads nothing', async ({ page, standIn }) => {
+test('online, a report begun on the device and waiting for upload is not among the server\'s rows, and counts in "Sync All"', async ({
+  page,
+  standIn,
+}) => {
   await signInToDashboard(page, ...TECHNICIAN);
   await queue(page, queuedCompletion({ ServiceID: undefined, ServiceRefNum: 'SR-2026-101-6', SchoolName: 'Hillview Primary School' }));
   await openServiceList(page);
   const requests = watch(standIn);
 
-  expect(await serviceRowsWithActions(page)).toEqual([
-    ...SERVER_ROWS,
-    ['SR-2026-101-6', '1', 'Hillview Primary School', '', 'Alan Tan', '', 'Completed', 'View'],
-  ]);
-  await serviceRow(page, 'SR-2026-101-6').locator('.action-view').click();
-  await expectToast(page, 'Service form', 'This report is not on the server yet');
+  expect(await serviceRowsWithActions(page)).toEqual(SERVER_ROWS);
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
   expect(requests()).toEqual([]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
 test('every row of a long list is reached by scrolling, without paging, and the filter finds rows far down', async ({ page, context }) => {

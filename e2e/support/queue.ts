@@ -44,7 +44,24 @@ export function filingsOf(standIn: StandIn, sheet: SheetKeys): string[] {
     .map((entry) => entry.path.replace(/^.*\/mobilelogin\//, ''));
 }
 
-/** What "CheckNewSubmit" holds of one sheet: each record as its flag and state ("copy", "queued", "held", "refused"). */
+/**
+ * Waits until every record of a key whose post got no answer comes due again: twice the request
+ * time limit after that post, when a run asks the server whether its sheet or request is still open.
+ */
+export async function untilDueAgain(page: Page, key: string, timeLimitMs: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const stored = ((await readStore(page, key)) as Record<string, unknown>[] | null) ?? [];
+        const sentAt = stored.map((r) => r['SentAt']).filter((at): at is number => typeof at === 'number');
+        return page.evaluate(({ times, limit }) => times.every((at) => Date.now() - at >= 2 * limit), { times: sentAt, limit: timeLimitMs });
+      },
+      { timeout: 10 * timeLimitMs },
+    )
+    .toBe(true);
+}
+
+/** What "CheckNewSubmit" holds of one sheet: each record as its flag and state ("copy", "queued", "held", "refused", "unconfirmed"). */
 export async function storedOf(page: Page, sheet: SheetKeys): Promise<string[]> {
   const stored = ((await readStore(page, 'CheckNewSubmit')) as Record<string, unknown>[] | null) ?? [];
   return stored

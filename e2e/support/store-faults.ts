@@ -1,34 +1,47 @@
 import { BrowserContext, Page } from '@playwright/test';
 
 declare global {
-  interface Window {
-    /** The device-store keys whose writes fail, as a full disk or an aborted transaction would. */
-    failStoreWrites?: string[];
-  }
+  // The device-store keys whose writes fail, as a full disk or an aborted transaction would.
+  var failStoreWrites: string[] | undefined;
 }
+
+/** Aborts the transaction of every IndexedDB write of a key listed in `failStoreWrites`, on the thread it runs on. */
+function abortListedWrites(initial: string[]): void {
+  globalThis.failStoreWrites = initial;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    const request = put.call(this, value, key);
+    if (typeof key === 'string' && (globalThis.failStoreWrites ?? []).includes(key)) {
+      this.transaction.abort();
+    }
+    return request;
+  };
+}
+
+/** The app's worker script, which changes the large keys of the device store on a thread of its own. */
+const WORKER_SCRIPT = /\/worker-[^/]*\.js$/;
 
 /**
- * From the next page load on, every IndexedDB write of a listed key fails: its transaction is
- * aborted, so nothing of it is stored. `keys` apply from the start; `setFailingStoreWrites`
- * changes them later.
+ * From the next page load on, every IndexedDB write of a listed key fails, in the page and in
+ * its worker: its transaction is aborted, so nothing of it is stored. `keys` apply from the
+ * start; `setFailingStoreWrites` changes them later.
  */
 export async function failStoreWrites(page: Page, keys: string[] = []): Promise<void> {
-  await page.addInitScript((initial) => {
-    window.failStoreWrites = initial;
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      const request = put.call(this, value, key);
-      if (typeof key === 'string' && (window.failStoreWrites ?? []).includes(key)) {
-        this.transaction.abort();
-      }
-      return request;
-    };
-  }, keys);
+  await page.addInitScript(abortListedWrites, keys);
+  // Init scripts reach no worker: its script is served with the same patch in front.
+  await page.route(WORKER_SCRIPT, async (route) => {
+    const response = await route.fetch();
+    const patch = `(${abortListedWrites.toString()})(${JSON.stringify(keys)});\n`;
+    await route.fulfill({ response, body: patch + (await response.text()) });
+  });
 }
 
-/** Which keys' writes fail from now on. */
+/** Which keys' writes fail from now on, in the page and in its workers. */
 export async function setFailingStoreWrites(page: Page, keys: string[]): Promise<void> {
-  await page.evaluate((wanted) => (window.failStoreWrites = wanted), keys);
+  await page.evaluate((wanted) => (globalThis.failStoreWrites = wanted), keys);
+  for (const worker of page.workers()) {
+    await worker.evaluate((wanted) => (globalThis.failStoreWrites = wanted), keys);
+  }
 }
 
 /**

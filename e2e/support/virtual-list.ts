@@ -40,3 +40,13 @@ export async function filterList(page: Page, screen: string, text: string): Prom
   await page.locator(`${screen} #global-filter`).fill(text);
   await expect.poll(shown, { message: `the filter "${text}" changes the list` }).not.toBe(before);
 }
+
+/** Scrolls the shown screen's list to its end, so the virtual scroll draws its last rows. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  // The screen scrolls in one element, its list included, which the virtual scroll follows.
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .cdk-virtual-scrollable').evaluate((scroller) => {
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  // The virtual scroll draws the rows now in sight in the frame after the scroll.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}

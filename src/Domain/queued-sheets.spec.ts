@@ -158,6 +158,12 @@ describe('listedSheets', () => {
     ],
     ["another user's record without a checker's name is named by the user's id", [], [held({ UserID: 8, CheckedBy_Name: null })], [[45, 'June', 'Pending MA', 'No longer open on the server', 'user 8', false]]],
     [
+      'a sheet whose post got no answer says so on its row, offering nothing: a later run checks it and sends it again',
+      [row()],
+      [copy(), queued(45, { QueueState: 'unconfirmed', SentAt: 1 })],
+      [[45, 'June', 'Pending MA', 'Not confirmed by the server', null, false]],
+    ],
+    [
       "another user's sheet waiting for upload, which this user's run sends, is shown on its own row",
       [row()],
       [copy(), queued(45, { UserID: 8, CheckedBy_Name: 'Mei Lim', Month_Name: 'June' })],

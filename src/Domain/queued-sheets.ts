@@ -2,7 +2,7 @@ import { formatDate, readServerDate } from './dates';
 import { looseEquals } from './loose-equality';
 import { ChecklistIndexRow } from '../Model/checklist';
 import { RecordMatch } from './field-tests';
-import { QUEUE_NOTES, waitsForWord } from './outbox-rules';
+import { QUEUE_NOTES, queueStateOf, waitsForWord } from './outbox-rules';
 import { StoredRecord, isQueued, isRecord } from './records';
 
 /** What tells two sheets queued on this device apart: the sheet, its period and when it was signed. */
@@ -11,6 +11,12 @@ export const SHEET_IDENTITY: readonly string[] = ['UserID', 'PrjMasID', 'SchoolI
 /** Refused or held: it waits for the user's word, on the row of its own period only. */
 function isStopped(record: unknown): boolean {
   return waitsForWord(record, true) !== null;
+}
+
+/** A post of it got no answer, or is still out: a later run checks the sheet and sends it again if it is still open. */
+function isUnconfirmed(record: unknown): boolean {
+  const state = queueStateOf(record);
+  return state === 'sending' || state === 'unconfirmed';
 }
 
 /** The note of a queued sheet another user of the device queued, which this user's run sends all the same. */
@@ -191,13 +197,14 @@ export function listedSheets(index: readonly ChecklistIndexRow[], storedSheets: 
   const list = Array.isArray(storedSheets) ? storedSheets : [];
   const listed: ListedSheet[] = markQueuedSheets(index, list, userId).map((row) => ({ row, note: null }));
   const noted = list.filter(
-    (sheet): sheet is StoredRecord => isQueued(sheet) && (isStopped(sheet) || !looseEquals((sheet as StoredRecord)['UserID'], userId)),
+    (sheet): sheet is StoredRecord =>
+      isQueued(sheet) && (isStopped(sheet) || isUnconfirmed(sheet) || !looseEquals((sheet as StoredRecord)['UserID'], userId)),
   );
   for (const sheet of noted) {
     const mine = looseEquals(sheet['UserID'], userId);
     const word = waitsForWord(sheet, true);
     const note: QueueNote = {
-      text: word === null ? OTHER_USERS_SHEET : QUEUE_NOTES[word],
+      text: word !== null ? QUEUE_NOTES[word] : isUnconfirmed(sheet) ? QUEUE_NOTES.unconfirmed : OTHER_USERS_SHEET,
       sheet,
       owner: mine ? null : ownerOf(sheet),
       discardable: mine && word !== null,
