@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expectToast, signInToDashboard, waitForNoOverlay, waitForToastsToClear } from './support/app';
-import { checklistRows, escapeRegExp, openChecklist, settledOn } from './support/checklist';
+import { checklistRows, escapeRegExp, filterRows, openChecklist, settledOn } from './support/checklist';
 import { entryForm } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { cutValues, expectReachable, expectThumbSized, expectToastClearOf, expectToastsApart, keepScreenshot, splitHeaderWords } from './support/layout';
@@ -87,6 +87,8 @@ for (const size of [
       await keepScreenshot(page, testInfo.outputPath(`servicelist-${named}.png`));
 
       await openChecklist(page);
+      // The list draws only the rows in sight; the filter brings this one to the top.
+      await filterRows(page, 'Continuing Education');
       await expectListInFull(page, checklistRows(page), LONG_SITE);
       await keepScreenshot(page, testInfo.outputPath(`checklist-${named}.png`));
     });
