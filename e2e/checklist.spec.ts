@@ -169,7 +169,9 @@ test('"View" downloads the sheet\'s PDF again at every view and shows it in the 
   for (let view = 1; view <= 2; view++) {
     await row.locator('.action-view').click();
     const shown = await shownReport(page);
-    expect(await viewer.locator('ion-title').evaluate((title) => title.textContent)).toBe('CL_1004.pdf');
+    // The viewer's title is empty; the frame is named after the file shown.
+    expect(await viewer.locator('ion-title').evaluate((title) => title.textContent)).toBe('');
+    await expect(viewer.locator('iframe.report-viewer-frame')).toHaveAttribute('title', 'CL_1004.pdf');
     expect(shown).toEqual({ type: 'application/pdf', size: expect.any(Number), head: '%PDF-' });
     expect(shown.size).toBeGreaterThan(1000);
 

@@ -11,6 +11,9 @@ const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
 async function viewCompletedSheet(page: Page): Promise<void> {
   await checklistRow(page, 'Riverside Junior College', 'April', 'Completed').locator('.action-view').click();
   expect((await shownReport(page)).head).toBe('%PDF-');
+  // The viewer's title is empty; the file's name is only the frame's accessible name.
+  expect(await reportViewer(page).locator('ion-title').textContent()).toBe('');
+  await expect(reportViewer(page).locator('iframe.report-viewer-frame')).toHaveAttribute('title', 'CL_1004.pdf');
 }
 
 /** The viewer has gone and the list is still the screen shown, at its own address. */

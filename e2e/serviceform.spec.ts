@@ -112,7 +112,9 @@ test('online: a pending request opened from the list is completed through its ch
   await waitForNoOverlay(page);
   await serviceRow(page, 'SRV-2025-00102', 'Completed').locator('.action-view').click();
   const shown = await shownReport(page);
-  expect(await reportViewer(page).locator('ion-title').evaluate((title) => title.textContent)).toBe('SF_5002.pdf');
+  // The viewer's title is empty; the frame is named after the file shown.
+  expect(await reportViewer(page).locator('ion-title').evaluate((title) => title.textContent)).toBe('');
+  await expect(reportViewer(page).locator('iframe.report-viewer-frame')).toHaveAttribute('title', 'SF_5002.pdf');
   expect(shown).toMatchObject({ type: 'application/pdf', head: '%PDF-' });
 
   const [refused, accepted] = saved(standIn);

@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { expectToast, signInToDashboard, toasts, waitForNoOverlay, waitForToastsToClear } from './support/app';
 import { settledOn, toastsBesidesSignIn } from './support/checklist';
 import { expect, test } from './support/fixtures';
+import { leaveAfterAsking, leaveAtOnce, stayAfterAsking } from './support/leave';
 import { newServiceButton, openServiceList, serviceRowsWithActions } from './support/servicelist';
 
 const TECHNICIAN = ['alan.tan', 'Lift#2024'] as const;
@@ -124,3 +125,65 @@ test('a refused request keeps every entry, and "Submit" sends it again', async (
   expect(bodies[1]).toBe(bodies[0]);
   expect(await toastsBesidesSignIn(page)).toContain('Service New|Service creation failed');
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`a phone at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('typed entries ask before they are lost, by the toolbar\'s back, the browser\'s back and the menu', async ({ page }) => {
+      await signInToDashboard(page, ...TECHNICIAN);
+      await openNewRequest(page);
+      await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
+
+      await newServiceButton(page).click();
+      await settledOn(page, 'app-serviceformnew');
+      const caseRef = page.locator('app-serviceformnew #case-ref-no');
+      await caseRef.fill('CASE-12');
+      await stayAfterAsking(page, 'toolbar back', 'app-serviceformnew', /\/serviceformnew$/);
+      await stayAfterAsking(page, 'menu "Home"', 'app-serviceformnew', /\/serviceformnew$/);
+      await expect(caseRef).toHaveValue('CASE-12');
+      await leaveAfterAsking(page, 'browser back', 'app-servicelist');
+
+      // A priority picked is an entry too; "Logout" asks as well.
+      await newServiceButton(page).click();
+      await settledOn(page, 'app-serviceformnew');
+      await choose(page, 'priority', 'Routine');
+      await leaveAfterAsking(page, 'menu "Logout"', 'app-login');
+    });
+
+    test('the school picker shows that its sites are loading, says when they failed, and works after "Try again"', async ({ page, standIn }) => {
+      await signInToDashboard(page, ...TECHNICIAN);
+      await openServiceList(page);
+      const school = page.locator('app-serviceformnew ion-select#school');
+      const loadingSign = page.locator('app-serviceformnew #sites-loading');
+
+      standIn.setFault({ operation: 'GetAllSchools', kind: 'delay', delayMs: 2000, times: 1 });
+      await newServiceButton(page).click();
+      await expect(loadingSign).toBeVisible();
+      expect(await loadingSign.locator('.sites-loading-text').textContent()).toBe('Loading the sites...');
+      await expect(school).toHaveJSProperty('disabled', true);
+      await page.locator('app-serviceformnew #case-ref-no').fill('CASE-3');
+      await expect(loadingSign).toHaveCount(0);
+      await expect(school).toHaveJSProperty('disabled', false);
+      expect(await selectOptions(page, 'school')).toHaveLength(5);
+      await leaveAfterAsking(page, 'toolbar back', 'app-servicelist');
+
+      standIn.setFault({ operation: 'GetAllSchools', kind: 'status', status: 500, times: 1 });
+      await newServiceButton(page).click();
+      const failed = page.locator('app-serviceformnew #sites-failed');
+      await expect(failed).toBeVisible();
+      expect(await failed.locator('.sites-failed-text').textContent()).toBe('The sites could not be loaded; please try again');
+      await expect(school).toHaveJSProperty('disabled', true);
+      await expectToast(page, 'network error', 'please check internet connection and try again');
+
+      await failed.locator('#sites-retry').click();
+      await expect(failed).toHaveCount(0);
+      await expect(school).toHaveJSProperty('disabled', false);
+      await choose(page, 'school', 'Lakeside Special School');
+      await expect(school).toHaveJSProperty('value', 2006);
+    });
+  });
+}

@@ -177,7 +177,9 @@ test('"View" opens the server\'s PDF of the report, downloaded again at every vi
   for (let view = 1; view <= 2; view++) {
     await serviceRow(page, 'SRV-2025-00095').locator('.action-view').click();
     const shown = await shownReport(page);
-    expect(await viewer.locator('ion-title').evaluate((title) => title.textContent)).toBe('SF_5004.pdf');
+    // The viewer's title is empty; the frame is named after the file shown.
+    expect(await viewer.locator('ion-title').evaluate((title) => title.textContent)).toBe('');
+    await expect(viewer.locator('iframe.report-viewer-frame')).toHaveAttribute('title', 'SF_5004.pdf');
     expect(shown).toMatchObject({ type: 'application/pdf', head: '%PDF-' });
     expect(shown.size).toBeGreaterThan(1000);
     await viewer.locator('.report-viewer-close').click();

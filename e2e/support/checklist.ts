@@ -115,6 +115,6 @@ export async function plantQueuedSheet(
   return { PrjMasID: sheet['PrjMasID'], SchoolID: sheet['SchoolID'], Frequency: sheet['Frequency'] };
 }
 
-function escapeRegExp(text: string): string {
+export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -105,6 +105,51 @@ export async function waitForStillScreen(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
+/**
+ * The values of the drawn rows under `scope` that do not show in full: text running past its
+ * cell or its row, which clip it. Each as the cut text, so a failure names it.
+ */
+export async function cutValues(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+    const cut: string[] = [];
+    for (const row of root.querySelectorAll('tbody tr')) {
+      for (const cell of row.querySelectorAll('td')) {
+        const value = cell.querySelector('span');
+        if (!value || !value.textContent) continue;
+        const range = document.createRange();
+        range.selectNodeContents(value);
+        const lines = [...range.getClientRects()];
+        if (!lines.every((line) => inside(line, cell.getBoundingClientRect()) && inside(line, row.getBoundingClientRect()))) {
+          cut.push(value.textContent);
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+/** The words of the table headers under `scope` that break across two lines, as "header: word". */
+export async function splitHeaderWords(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const split: string[] = [];
+    for (const header of root.querySelectorAll<HTMLElement>('thead th')) {
+      const text = header.firstChild;
+      if (!(text instanceof Text)) continue;
+      for (const word of text.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        if (new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size > 1) {
+          split.push(`${text.data}: ${word[0]}`);
+        }
+      }
+    }
+    return split;
+  });
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 function overlap(a: Box, b: Box): boolean {
@@ -120,33 +165,51 @@ function within(box: Box, frame: Box): Box | null {
   return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : null;
 }
 
+/** The drawn boxes of the toasts now shown, oldest first (the order they were raised in). */
+export async function shownToasts(page: Page): Promise<Box[]> {
+  await waitForStillScreen(page);
+  return page
+    .locator('.p-toast-message:visible')
+    .evaluateAll((toasts) => toasts.map((toast) => toast.getBoundingClientRect().toJSON() as Box));
+}
+
+/** Every toast shown is whole on screen, and none lies over another. */
+export async function expectToastsApart(page: Page): Promise<Box[]> {
+  const toasts = await shownToasts(page);
+  const viewport = page.viewportSize()!;
+  toasts.forEach((toast, i) => {
+    expect(toast.y, `toast ${i} starts on screen`).toBeGreaterThanOrEqual(0);
+    expect(toast.x, `toast ${i} starts on screen`).toBeGreaterThanOrEqual(0);
+    expect(toast.y + toast.height, `toast ${i} ends on screen`).toBeLessThanOrEqual(viewport.height);
+    expect(toast.x + toast.width, `toast ${i} ends on screen`).toBeLessThanOrEqual(viewport.width);
+    toasts.slice(i + 1).forEach((other, j) => expect(overlap(toast, other), `toast ${i} lies over toast ${i + j + 1}`).toBe(false));
+  });
+  return toasts;
+}
+
 /**
- * The toast shown lies over neither the control it names nor the toolbar's menu and back
- * buttons. Upright it shows in the lower half, where the user is at the end of a form;
- * sideways it keeps within the toolbar, over no field at all.
+ * The toast just raised lies over neither the control it names nor the toolbar's menu and
+ * back buttons: it shows within the toolbar, over no field at all, upright as sideways. Older
+ * toasts still shown stand apart from it and clear of those buttons too.
  */
 export async function expectToastClearOf(page: Page, named: Locator): Promise<void> {
-  await waitForStillScreen(page);
-  const toast = (await page.locator('.p-toast-message:visible').boundingBox())!;
+  const toasts = await expectToastsApart(page);
+  expect(toasts.length, 'a toast is shown').toBeGreaterThan(0);
+  const newest = toasts.at(-1)!;
   const screen = shownPage(page);
   const shown = await named.boundingBox();
   const content = (await screen.locator('ion-content').first().boundingBox())!;
   expect(shown, 'the control it names is drawn').not.toBeNull();
   const seen = within(shown!, content);
   expect(seen, 'the control it names is in view').not.toBeNull();
-  expect(overlap(toast, seen!), 'the toast lies over the control it names').toBe(false);
+  expect(overlap(newest, seen!), 'the toast lies over the control it names').toBe(false);
   for (const [what, control] of [
     ['menu', screen.locator('ion-menu-button')],
     ['back', screen.locator('ion-back-button')],
   ] as const) {
-    expect(overlap(toast, (await control.boundingBox())!), `the toast lies over the ${what} button`).toBe(false);
+    const button = (await control.boundingBox())!;
+    toasts.forEach((toast, i) => expect(overlap(toast, button), `toast ${i} lies over the ${what} button`).toBe(false));
   }
-  const viewport = page.viewportSize()!;
-  if (viewport.height > viewport.width) {
-    expect(toast.y, 'the toast shows in the lower half').toBeGreaterThan(viewport.height / 2);
-  } else {
-    const toolbar = (await screen.locator('ion-toolbar').first().boundingBox())!;
-    expect(toast.y + toast.height, 'the toast keeps within the toolbar').toBeLessThanOrEqual(toolbar.y + toolbar.height);
-  }
-  expect(toast.x + toast.width, 'the toast ends on screen').toBeLessThanOrEqual(viewport.width);
+  const toolbar = (await screen.locator('ion-toolbar').first().boundingBox())!;
+  expect(newest.y + newest.height, 'the toast keeps within the toolbar').toBeLessThanOrEqual(toolbar.y + toolbar.height);
 }

@@ -30,7 +30,10 @@ export interface StandIn {
   reset(): void;
   setFault(fault: Fault): void;
   /** The server's own records, as the operations read and write them. */
-  readonly state: { servicesOf(userId: number): { record: Record<string, unknown> }[] };
+  readonly state: {
+    servicesOf(userId: number): { record: Record<string, unknown> }[];
+    readonly sheets: { record: Record<string, unknown> }[];
+  };
   /** Adds the benchmark account (bench.user, 500 sheets of 80 lines), once. */
   seedLarge(): unknown;
   /** Opens the next period's "New Submit" sheet of a user, project, site and frequency. */

@@ -53,7 +53,7 @@ describe('base64ToBlob', () => {
 
 describe('BrowserReportFiles', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
-  let shown: { file: Blob; title: string }[];
+  let shown: { file: Blob; fileName: string }[];
   let files: BrowserReportFiles;
 
   beforeEach(() => {
@@ -61,7 +61,7 @@ describe('BrowserReportFiles', () => {
     vi.stubGlobal('fetch', fetchMock);
     shown = [];
     TestBed.configureTestingModule({
-      providers: [BrowserReportFiles, { provide: ReportViewer, useValue: { show: async (file: Blob, title: string) => void shown.push({ file, title }) } }],
+      providers: [BrowserReportFiles, { provide: ReportViewer, useValue: { show: async (file: Blob, fileName: string) => void shown.push({ file, fileName }) } }],
     });
     files = TestBed.inject(BrowserReportFiles);
   });
@@ -76,7 +76,7 @@ describe('BrowserReportFiles', () => {
 
     await files.open(address, PDF_TYPE);
     expect(shown).toHaveLength(1);
-    expect(shown[0].title).toBe('CL_57.pdf');
+    expect(shown[0].fileName).toBe('CL_57.pdf');
     expect(shown[0].file.type).toBe(PDF_TYPE);
     expect(shown[0].file.size).toBe(PDF_BYTES.length);
   });
@@ -102,9 +102,9 @@ describe('ReportViewer', () => {
   it('shows the file on an object URL and gives the URL back when the viewer closes', async () => {
     let closeViewer!: () => void;
     const closed = new Promise<void>((resolve) => (closeViewer = resolve));
-    const created: { componentProps?: { src: string; title: string } }[] = [];
+    const created: { componentProps?: { src: string; title: string; fileName: string } }[] = [];
     const modals = {
-      create: async (options: { componentProps?: { src: string; title: string } }) => {
+      create: async (options: { componentProps?: { src: string; title: string; fileName: string } }) => {
         created.push(options);
         return { present: async () => undefined, onDidDismiss: () => closed };
       },
@@ -120,7 +120,8 @@ describe('ReportViewer', () => {
     });
 
     await TestBed.inject(ReportViewer).show(new Blob(['%PDF-'], { type: PDF_TYPE }), 'CL_57.pdf');
-    expect(created[0].componentProps).toEqual({ src: 'blob:http://host/1', title: 'CL_57.pdf' });
+    // The toolbar's title stays empty; the file's name is the frame's.
+    expect(created[0].componentProps).toEqual({ src: 'blob:http://host/1', title: '', fileName: 'CL_57.pdf' });
     expect(revokeUrl).not.toHaveBeenCalled();
 
     const location = TestBed.inject(Location);

@@ -17,7 +17,7 @@ export const REPORT_VIEWER_ID = 'report-viewer';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <iframe #frame class="report-viewer-frame" title="Report"></iframe>
+      <iframe #frame class="report-viewer-frame" [title]="fileName || 'Report'"></iframe>
     </ion-content>
   `,
   styles: [
@@ -31,6 +31,7 @@ export class ReportViewerComponent implements AfterViewInit {
 
   @Input() src = '';
   @Input() title = '';
+  @Input() fileName = '';
   @ViewChild('frame') frame?: ElementRef<HTMLIFrameElement>;
 
   ngAfterViewInit(): void {

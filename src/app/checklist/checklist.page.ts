@@ -18,15 +18,18 @@ import { OutboxCount } from '../../Service/outbox-count';
 import { NEW_SHEETS, SIGN_OFFS } from '../../Service/outbox-policies';
 import { StoredRecord } from '../../Domain/records';
 import { CHECKLIST_SYNC, SyncService } from '../../Service/sync.service';
-import { stackedLayout } from '../Shared/stacked-layout';
+import { fittedRowHeight } from '../Shared/fitted-row-height';
 import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';
 
 /**
- * Every row's height in px, one per layout, as the virtual scroll needs: wide, a line of cells
- * of up to three lines each, the action and a queue note; stacked, four captioned lines, two
- * for the school, the action and room for a queue note.
+ * Every row's least height in px, one per layout, which the longest values of the list grow:
+ * wide, a line of cells of up to three lines each, the action and a queue note; stacked, four
+ * captioned lines, two for the school, the action and room for a queue note.
  */
 export const CHECKLIST_ROW_HEIGHT = { wide: 80, stacked: 241 } as const;
+
+/** Stacked, the lines each value cell has in the least height: the school two, the others one. */
+const CHECKLIST_STACKED_LINES = [1, 2, 1, 1, 1] as const;
 
 /**
  * What the list needs of the stored sheets: their keys, flags and periods, and of a queued one its
@@ -84,8 +87,6 @@ export class ChecklistPage {
   private readonly filterFields = this.cols.map((col) => col.field);
   readonly trackRow = (_index: number, view: ChecklistRowView): string => view.key;
   readonly filter = new FilterBox();
-  private readonly stacked = stackedLayout();
-  readonly rowHeight = computed(() => (this.stacked() ? CHECKLIST_ROW_HEIGHT.stacked : CHECKLIST_ROW_HEIGHT.wide));
 
   checklist?: ChecklistIndexRow[];
   /** The rows of the last load with the notes of the records kept on this device. */
@@ -98,6 +99,12 @@ export class ChecklistPage {
   readonly rows = signal<ChecklistRowView[]>([]);
   /** The rows the filter keeps, all of them in the list; the virtual scroll draws those in sight. */
   readonly shown = computed(() => rowsContaining(this.rows(), this.filterFields, this.filter.text(), (view) => view.row));
+  /** One height for every row, as high as the longest values need; the filter changes nothing of it. */
+  readonly rowHeight = fittedRowHeight(this.rows, {
+    ...CHECKLIST_ROW_HEIGHT,
+    stackedLines: CHECKLIST_STACKED_LINES,
+    cellsOf: (view: ChecklistRowView) => this.filterFields.map((field) => view.row[field as keyof ChecklistIndexRow]),
+  });
   /** How many index answers came in, and which of them the rows show. */
   private answers = 0;
   private shownAnswer = 0;

@@ -62,13 +62,52 @@ describe('ServiceformnewPage', () => {
   ])('a site list that %s leaves the select empty and "Submit" stops at the school', async (_name, answer) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = create();
+    expect(page.sitesState()).toBe('loading');
     answer(server.pending('GetAllSchools')[0] as never);
+    expect(page.sitesState()).toBe('failed');
     page.CaseRefNo = 'C-1';
     await page.SubmitForm();
 
     expect(page.Schooldropdown()).toEqual([]);
     expect(toasts).toEqual([expect.objectContaining({ severity: 'error', summary: 'Service New', detail: 'Please select school' })]);
     expect(server.calls('NewServiceForm')).toEqual([]);
+
+    // "Try again" asks once more; the entries made meanwhile stay.
+    page.PopulateSchoolDropdown();
+    expect(page.sitesState()).toBe('loading');
+    server.pending('GetAllSchools')[0].reply(SITES);
+    expect(page.sitesState()).toBe('loaded');
+    expect(page.Schooldropdown().map((group) => group.label)).toEqual(['Primary', 'Secondary']);
+    expect(page.CaseRefNo).toBe('C-1');
+  });
+
+  it.each<[string, Partial<ServiceformnewPage>, boolean]>([
+    ['untouched, with "Emergency" chosen by the screen', {}, false],
+    ['another priority', { Priority: 'Urgent' }, true],
+    ['a site chosen', { School_id: 2002 }, true],
+    ['a case reference typed', { CaseRefNo: 'C-1' }, true],
+    ['a case reference typed and cleared again', { CaseRefNo: '' }, false],
+  ])('leaving asks first: %s', (_name, entries, asks) => {
+    const page = create();
+    server.pending('GetAllSchools')[0].reply(SITES);
+    Object.assign(page, entries);
+    expect(page.hasUnsavedEntries()).toBe(asks);
+  });
+
+  it('a request saved leaves without asking; one refused still asks', async () => {
+    const page = create();
+    server.pending('GetAllSchools')[0].reply(SITES);
+    Object.assign(page, { School_id: 2001, CaseRefNo: 'C-3' });
+    const refused = page.SubmitForm();
+    await settle();
+    server.pending('NewServiceForm')[0].reply({ Success: false });
+    await refused;
+    expect(page.hasUnsavedEntries()).toBe(true);
+    const saved = page.SubmitForm();
+    await settle();
+    server.pending('NewServiceForm')[0].reply({ Success: true });
+    await saved;
+    expect(page.hasUnsavedEntries()).toBe(false);
   });
 
   it('posts the request once however often "Submit" is pressed, then goes back to the list', async () => {

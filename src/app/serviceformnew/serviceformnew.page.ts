@@ -9,7 +9,15 @@ import { groupdropdown, siteGroups } from '../../Domain/site-options';
 import { newServiceRequest, newServiceRequestProblem } from './new-service-request';
 import { PriorityOption } from './priority-option';
 import { CommonService } from '../../Service/Common.service';
+import { HoldsEntries } from '../Shared/leave-form.guard';
 import { OnePressAtATime } from '../Shared/one-press';
+import { EntriesSinceKept } from '../Shared/unsaved-entries';
+
+/** Where the site list stands: on its way, offered, or not to be had (the screen says so). */
+export type SitesState = 'loading' | 'loaded' | 'failed';
+
+/** What the screen says when the site list could not be had. */
+export const SITES_FAILED = 'The sites could not be loaded; please try again';
 
 @Component({
   selector: 'app-serviceformnew',
@@ -17,7 +25,7 @@ import { OnePressAtATime } from '../Shared/one-press';
   styleUrls: ['./serviceformnew.page.scss'],
   standalone: false,
 })
-export class ServiceformnewPage implements OnInit {
+export class ServiceformnewPage implements OnInit, HoldsEntries {
   readonly commonservice = inject(CommonService);
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
@@ -31,13 +39,22 @@ export class ServiceformnewPage implements OnInit {
   Prioritydropdown: PriorityOption[] = [];
   /** The sites of the user's zone, grouped by type; they arrive after the screen is drawn. */
   readonly Schooldropdown = signal<groupdropdown[]>([]);
+  readonly sitesState = signal<SitesState>('loading');
+  readonly sitesFailed = SITES_FAILED;
 
   /** A second press while the request is on its way would create a second request. */
   private readonly submitting = new OnePressAtATime();
+  /** The entries as the screen opened or last saved them: leaving with others asks first. */
+  private readonly entries = new EntriesSinceKept(() => [this.School_id, this.Priority, this.CaseRefNo]);
 
   ngOnInit(): void {
     this.PopulateSchoolDropdown();
     this.PopulatePriorityDropdown();
+    this.entries.keep();
+  }
+
+  hasUnsavedEntries(): boolean {
+    return this.entries.changed();
   }
 
   PopulatePriorityDropdown(): void {
@@ -45,20 +62,28 @@ export class ServiceformnewPage implements OnInit {
     this.Priority = 'Emergency';
   }
 
-  /** Loads without an overlay: the other entries can be made meanwhile. */
+  /**
+   * Loads without an overlay: the other entries can be made meanwhile, and the picker shows
+   * that its sites are on their way. Also the retry after a failed load.
+   */
   PopulateSchoolDropdown(): void {
     this.Schooldropdown.set([]);
+    this.sitesState.set('loading');
     this.commonservice
       .GetAllSchools()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        // An answer that is no list offers no site.
         next: (sites) => {
           this.Schooldropdown.set(siteGroups(sites, this.helper.GetCurentUser().Zone));
           this.School_id = 0;
+          // An answer that is no list offers no site: the user is told, as for a failure.
+          this.sitesState.set(Array.isArray(sites) ? 'loaded' : 'failed');
         },
-        // The interceptor has reported a failure in transit; the select stays empty.
-        error: (failure) => console.warn('site list', failure),
+        // The interceptor has reported a failure in transit; the screen says what it means here.
+        error: (failure) => {
+          console.warn('site list', failure);
+          this.sitesState.set('failed');
+        },
       });
   }
 
@@ -78,6 +103,7 @@ export class ServiceformnewPage implements OnInit {
     try {
       const answer = await firstValueFrom(this.commonservice.NewServiceForm(body));
       if (isSuccess(answer)) {
+        this.entries.keep();
         this.helper.SucessToastr('Service created Sucessfully', 'Service New');
         this.navCtrl.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));
       } else {

@@ -15,15 +15,18 @@ import { withoutDiscardedReport } from '../../Domain/queued-reports';
 import { OutboxCount } from '../../Service/outbox-count';
 import { SERVICE_REPORTS } from '../../Service/outbox-policies';
 import { SERVICE_SYNC, SyncService } from '../../Service/sync.service';
-import { stackedLayout } from '../Shared/stacked-layout';
+import { fittedRowHeight } from '../Shared/fitted-row-height';
 import { LISTED_FIELDS, SERVICE_COLUMNS, ServiceRowView, serviceRowViews } from './service-rows';
 
 /**
- * Every row's height in px, one per layout, as the virtual scroll needs: wide, a line of cells
- * of up to three lines each, the action and a queue note; stacked, six captioned lines, two for
- * the school, the action and room for a queue note.
+ * Every row's least height in px, one per layout, which the longest values of the list grow:
+ * wide, a line of cells of up to three lines each, the action and a queue note; stacked, six
+ * captioned lines, two for the school, the action and room for a queue note.
  */
 export const SERVICE_ROW_HEIGHT = { wide: 80, stacked: 297 } as const;
+
+/** Stacked, the lines each value cell has in the least height: the school two, the others one. */
+const SERVICE_STACKED_LINES = [1, 1, 2, 1, 1, 1, 1] as const;
 
 @Component({
   selector: 'app-servicelist',
@@ -54,8 +57,6 @@ export class ServicelistPage {
   private readonly filterFields = this.cols.map((col) => col.field);
   readonly trackRow = (_index: number, row: ServiceRowView): string => row.key;
   readonly filter = new FilterBox();
-  private readonly stacked = stackedLayout();
-  readonly rowHeight = computed(() => (this.stacked() ? SERVICE_ROW_HEIGHT.stacked : SERVICE_ROW_HEIGHT.wide));
 
   /** The rows of the last load, as they came. */
   servicelist?: ServiceIndexRow[];
@@ -64,6 +65,12 @@ export class ServicelistPage {
   readonly rows = signal<ServiceRowView[]>([]);
   /** The rows the filter keeps, all of them in the list; the virtual scroll draws those in sight. */
   readonly shown = computed(() => rowsContaining(this.rows(), this.filterFields, this.filter.text()));
+  /** One height for every row, as high as the longest values need; the filter changes nothing of it. */
+  readonly rowHeight = fittedRowHeight(this.rows, {
+    ...SERVICE_ROW_HEIGHT,
+    stackedLines: SERVICE_STACKED_LINES,
+    cellsOf: (row: ServiceRowView) => this.filterFields.map((field) => row[field as keyof ServiceRowView]),
+  });
   /** "New Service" and "Edit" lead elsewhere offline; the connection's own signal keeps this current. */
   readonly online = computed(() => this.helper.CheckConnection());
 
