@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 
-import { signIn, signInToDashboard, toasts, waitForNoOverlay, waitForToastsToClear } from './support/app';
+import { expectToast, signIn, signInToDashboard, toasts, waitForNoOverlay, waitForToastsToClear } from './support/app';
+import { plantQueuedSheet } from './support/checklist';
+import { failStoreWrites, setFailingStoreWrites } from './support/store-faults';
 import { expect, test } from './support/fixtures';
 import { untilDueAgain } from './support/queue';
 import {
@@ -228,4 +230,54 @@ test("another user's reports are shown with who queued them and offer nothing; t
     ['SR-2026-101-7', 'refused'],
     ['SR-2026-101-8', 'unconfirmed'],
   ]);
+});
+
+test('a report the server confirmed whose outcome the device could not write: told as filed, never offered or posted again', async ({
+  page,
+  standIn,
+}) => {
+  await failStoreWrites(page);
+  await page.goto('/');
+  await queueAndOpen(page, queuedNewReport(REF, CASE));
+  // The answer comes late: the store fails once the report has been marked and its post has left.
+  standIn.setFault({ operation: 'ServiceFormCreateOffline', kind: 'delay', delayMs: 1500, times: 1 });
+
+  await syncAllButton(page).click();
+  await expect.poll(() => postsOf(standIn, CASE)).toBe(1);
+  await setFailingStoreWrites(page, ['ServiceFormList']);
+  await expectToast(page, 'Database', `Synchronisation stopped. The server has filed ${REF}, but this device could not mark it as sent; it will not be sent again.`);
+  await waitForNoOverlay(page);
+  // Still marked as being sent on the device, but neither "Send again" nor counted: the server has it.
+  expect(await queuedReports(page)).toEqual([[REF, 'sending']]);
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+
+  await setFailingStoreWrites(page, []);
+  await waitForToastsToClear(page);
+  await page.goto('/');
+  await signInToDashboard(page, ...TECHNICIAN);
+  await openServiceList(page);
+  await expect(serviceRow(page, REF).locator('.queue-note')).toHaveCount(0);
+  expect(await queuedReports(page)).toEqual([]);
+  expect(postsOf(standIn, CASE)).toBe(1);
+  expect(filedOf(standIn, CASE)).toEqual(['Completed']);
+});
+
+test("one run, one message: a refused sheet and a report left unanswered are named together, and nothing is hidden", async ({ page, standIn }) => {
+  await signInToDashboard(page, ...TECHNICIAN);
+  await plantQueuedSheet(page, { SchoolID: 2001, Frequency: 'Monthly' });
+  await queueReports(page, queuedNewReport(REF, CASE));
+  await waitForToastsToClear(page);
+  standIn.setFault({ operation: 'SubmitCheckListOffline', kind: 'refuse', times: 1 });
+  standIn.setFault({ operation: 'ServiceFormCreateOffline', kind: 'status', status: 502, times: 1 });
+
+  // The sign-in's run sends both queues.
+  await page.goto('/');
+  await signInToDashboard(page, ...TECHNICIAN);
+  await expect
+    .poll(async () => (await toasts(page)).filter((toast) => toast.startsWith('Sync|')))
+    .toEqual([
+      `Sync|Synchronisation stopped. Refused by the server and kept on this device: Northvale Primary School (Monthly). The server did not answer for ${REF}. It is kept on this device until the server confirms it.`,
+    ]);
+  expect(postsOf(standIn, CASE)).toBe(1);
+  expect(await queuedReports(page)).toEqual([[REF, 'unconfirmed']]);
 });

@@ -191,14 +191,22 @@ export interface ListedSheet {
  * stands on the row of its own sheet and period not yet started; any other such record (another
  * period, a sheet the index no longer lists, another user's) gets a row of its own showing its
  * period, so none is out of sight and none hides the next period's "Add New". So does every
- * sheet another user queued that this user's run will send, naming who queued it.
+ * sheet another user queued that this user's run will send, naming who queued it. A record the
+ * server has `filed`, which the device could not mark, needs no note.
  */
-export function listedSheets(index: readonly ChecklistIndexRow[], storedSheets: unknown, userId: unknown): ListedSheet[] {
+export function listedSheets(
+  index: readonly ChecklistIndexRow[],
+  storedSheets: unknown,
+  userId: unknown,
+  filed: (record: unknown) => boolean = () => false,
+): ListedSheet[] {
   const list = Array.isArray(storedSheets) ? storedSheets : [];
   const listed: ListedSheet[] = markQueuedSheets(index, list, userId).map((row) => ({ row, note: null }));
   const noted = list.filter(
     (sheet): sheet is StoredRecord =>
-      isQueued(sheet) && (isStopped(sheet) || isUnconfirmed(sheet) || !looseEquals((sheet as StoredRecord)['UserID'], userId)),
+      isQueued(sheet) &&
+      !filed(sheet) &&
+      (isStopped(sheet) || isUnconfirmed(sheet) || !looseEquals((sheet as StoredRecord)['UserID'], userId)),
   );
   for (const sheet of noted) {
     const mine = looseEquals(sheet['UserID'], userId);

@@ -132,3 +132,34 @@ function storedValue(raw: unknown): unknown {
 function isEncodedBlob(value: unknown): value is { data: string; type: string } {
   return typeof value === 'object' && value !== null && (value as Record<string, unknown>)['__local_forage_encoded_blob'] === true;
 }
+
+/**
+ * Reads one key of the device store in a transaction of its own, as the storage's driver reads
+ * it (nothing stored reads null). It never creates the database: the storage does.
+ */
+export function readKey(database: string, store: string, key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database);
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => reject(new StoreFailure(open.error));
+    open.onsuccess = () => {
+      const connection = open.result;
+      // Let the app's storage upgrade its database whenever it needs to.
+      connection.onversionchange = () => connection.close();
+      try {
+        const read = connection.transaction(store, 'readonly').objectStore(store).get(key);
+        read.onsuccess = () => {
+          connection.close();
+          resolve(storedValue(read.result));
+        };
+        read.onerror = () => {
+          connection.close();
+          reject(new StoreFailure(read.error));
+        };
+      } catch (failure) {
+        connection.close();
+        reject(new StoreFailure(failure));
+      }
+    };
+  });
+}

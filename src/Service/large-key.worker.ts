@@ -1,7 +1,7 @@
 // Reads and changes the large keys of the device store straight in IndexedDB, off the screen's
 // thread: a list of every downloaded sheet, or of reports with their photos, is copied and sifted
 // here, and only what the asker picks crosses back.
-import { IndexedDbUpdater } from './indexed-db-updater';
+import { IndexedDbUpdater, readKey } from './indexed-db-updater';
 import { KeyChangeOp, applyChange } from './key-changes';
 import { LargeKeyPick, Positioned, applyPick, withFields } from './large-key-picks';
 import { StoreFailure } from './store-failure';
@@ -72,32 +72,4 @@ async function run(database: string, store: string, task: LargeKeyTask): Promise
       held.delete(task.hold);
       return null;
   }
-}
-
-function readKey(database: string, store: string, key: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(database);
-    // The app's storage creates its database; this reader never does.
-    open.onupgradeneeded = () => open.transaction?.abort();
-    open.onerror = () => reject(new StoreFailure(open.error));
-    open.onsuccess = () => {
-      const connection = open.result;
-      // Let the app's storage upgrade its database whenever it needs to.
-      connection.onversionchange = () => connection.close();
-      try {
-        const read = connection.transaction(store, 'readonly').objectStore(store).get(key);
-        read.onsuccess = () => {
-          connection.close();
-          resolve(read.result ?? null);
-        };
-        read.onerror = () => {
-          connection.close();
-          reject(new StoreFailure(read.error));
-        };
-      } catch (failure) {
-        connection.close();
-        reject(new StoreFailure(failure));
-      }
-    };
-  });
 }

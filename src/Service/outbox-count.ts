@@ -7,7 +7,11 @@ import { isRecord } from '../Domain/records';
 import { FiledNotes } from './filed-notes';
 import { QueuePolicy } from './outbox';
 
-/** What "Sync All (n)" counts: exactly the records the next run of a queue sends, by the rules that run goes by. */
+/**
+ * What the lists need of the outbox: "Sync All (n)" counts exactly the records the next run of a
+ * queue sends, by the rules that run goes by; a record the server has filed while the device
+ * could not mark it is neither counted nor offered to be sent again.
+ */
 @Injectable({ providedIn: 'root' })
 export class OutboxCount {
   private readonly notes = new FiledNotes(inject(CommonHelper));
@@ -18,13 +22,16 @@ export class OutboxCount {
     if (!Array.isArray(records)) {
       return 0;
     }
-    const filed = this.notes.of(policy.key);
+    const filed = this.filedOf(policy);
     const now = Date.now();
     return records.filter(
-      (record) =>
-        isRecord(record) &&
-        !filed.some((note) => note.matches(record)) &&
-        willSend(record, { checks: policy.checks(record), now, timeLimitMs: this.timeLimitMs }),
+      (record) => isRecord(record) && !filed(record) && willSend(record, { checks: policy.checks(record), now, timeLimitMs: this.timeLimitMs }),
     ).length;
+  }
+
+  /** Whether a record of the queue is one the server has filed, which the device could not mark yet. */
+  filedOf(policy: QueuePolicy): (record: unknown) => boolean {
+    const filed = this.notes.of(policy.key);
+    return (record) => filed.some((note) => note.matches(record));
   }
 }

@@ -195,7 +195,7 @@ export class ChecklistPage {
       this.storeFailed(read.failure);
     }
     const stored = read.ok ? read.stored : null;
-    this.listed = listedSheets(rows, stored, this.user.userId);
+    this.listed = listedSheets(rows, stored, this.user.userId, this.count.filedOf(NEW_SHEETS));
     this.checklist = this.listed.map((entry) => entry.row);
     this.queueNotes = new Map(this.listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
     this.offlinecount.set(this.count.toSend(NEW_SHEETS, stored) + (read.ok ? read.signOffs : 0));

@@ -103,7 +103,7 @@ export function completes(queued: Record<string, unknown>, row: ServiceIndexRow)
 export function serviceRowViews(
   rows: readonly ServiceIndexRow[],
   queue: readonly unknown[],
-  { addUnlisted, userId }: { addUnlisted: boolean; userId: unknown },
+  { addUnlisted, userId, filed = () => false }: { addUnlisted: boolean; userId: unknown; filed?: (record: unknown) => boolean },
 ): ServiceRowView[] {
   const queued = queue.filter(isQueued) as Record<string, unknown>[];
   const waiting = queued.filter((entry) => {
@@ -114,18 +114,19 @@ export function serviceRowViews(
   const views = rows.map((row) => {
     const pending = row.Status === 'Pending' && !isQueued(row);
     const completion = pending && waiting.some((entry) => completes(entry, row));
-    return view(row, keys.next(row), completion, userId);
+    return view(row, keys.next(row), completion, userId, filed(row));
   });
   if (!addUnlisted) {
     return views;
   }
   const listed = new Set<unknown>(rows);
-  const unlisted = queued.filter((entry) => !listed.has(entry) && reportNote(entry, userId) !== null);
-  return [...views, ...unlisted.map((entry) => view(entry, keys.next(entry), false, userId))];
+  const unlisted = queued.filter((entry) => !listed.has(entry) && !filed(entry) && reportNote(entry, userId) !== null);
+  return [...views, ...unlisted.map((entry) => view(entry, keys.next(entry), false, userId, false))];
 }
 
-function view(row: ServiceIndexRow, key: string, completionQueued: boolean, userId: unknown): ServiceRowView {
-  const note = reportNote(row, userId);
+/** `filed`: the server has the report, though the device could not mark it: nothing to decide on. */
+function view(row: ServiceIndexRow, key: string, completionQueued: boolean, userId: unknown, filed: boolean): ServiceRowView {
+  const note = filed ? null : reportNote(row, userId);
   return {
     key,
     ServiceRefNum: row.ServiceRefNum,

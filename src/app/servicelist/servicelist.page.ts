@@ -221,7 +221,11 @@ export class ServicelistPage {
 
   private refreshRows(): void {
     this.rows.set(
-      this.servicelist ? serviceRowViews(this.servicelist, this.queue, { addUnlisted: this.listedOnline, userId: this.userId }) : [],
+      this.servicelist ? serviceRowViews(this.servicelist, this.queue, {
+            addUnlisted: this.listedOnline,
+            userId: this.userId,
+            filed: this.count.filedOf(SERVICE_REPORTS),
+          }) : [],
     );
   }
 
