@@ -1,7 +1,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 
 import { expectToast, goOffline, readStore, signInToDashboard, toasts, waitForNoOverlay, waitForToastsToClear } from './support/app';
-import { checklistRow, openChecklist, syncAllButton, toastsBesidesSignIn } from './support/checklist';
+import { checklistRow, openChecklist, plantQueuedSheet, syncAllButton, toastsBesidesSignIn } from './support/checklist';
 import { addNew } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { actionsOf, discard, filingsOf, keptRow, reopenChecklist, signAndSave, storedOf, untilDueAgain } from './support/queue';
@@ -225,5 +225,34 @@ test('two taps on "Sync All" closer than its overlay run one synchronisation', a
   const indexReads = standIn.journal.slice(mark).filter((entry) => entry.path.endsWith('/mobilelogin/GetCheckListIndex'));
   expect(indexReads).toHaveLength(2);
   expect((await toasts(page)).filter((toast) => !toast.startsWith('CheckList|') && toast !== 'Login|Login Sucessfully')).toEqual([SENT]);
+  expect(await storedOf(page, NORTHVALE)).toEqual([]);
+});
+
+test("another user's sheet waiting for upload is listed with who queued it, counted, and filed once by this user's run", async ({ page, standIn }) => {
+  await signInToDashboard(page, ...TECHNICIAN);
+  await plantQueuedSheet(page, NORTHVALE);
+  await signOut(page);
+
+  // The check before the post fails once, so the next user's sign-in run sends nothing yet.
+  standIn.setFault({ operation: 'GetCheckList', kind: 'status', status: 500, times: 1 });
+  await signInToDashboard(page, ...OTHER_TECHNICIAN);
+  expect(filingsOf(standIn, NORTHVALE)).toEqual([]);
+  await waitForToastsToClear(page);
+  await openChecklist(page);
+  await expect(syncAllButton(page)).toHaveText('Sync All (1)');
+  await scrollToEnd(page);
+  const kept = keptRow(page, ...NORTHVALE_ROW, 'June', 'Pending MA');
+  expect(await actionsOf(kept)).toEqual({ note: 'Queued on this device', buttons: [] });
+  await expect(kept.locator('.queue-owner')).toHaveText('Queued by Alan Tan');
+
+  await syncAllButton(page).click();
+  await expectToast(page, 'Sync', 'Sent to the server: Northvale Primary School (Monthly).');
+  await waitForNoOverlay(page);
+  await expect(syncAllButton(page)).toHaveText('Sync All (0)');
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
+
+  await signOut(page);
+  await signInToDashboard(page, ...TECHNICIAN);
+  expect(filingsOf(standIn, NORTHVALE)).toEqual(['SubmitCheckListOffline']);
   expect(await storedOf(page, NORTHVALE)).toEqual([]);
 });

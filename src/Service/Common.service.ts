@@ -17,6 +17,7 @@ import { LoginResult } from '../Model/login-result';
 import { SchoolRow } from '../Model/school';
 import { NewServiceRequest, Service, ServiceFormOfflineSubmission, ServiceFormSubmission, ServiceIndexRow } from '../Model/service';
 import { SubmitResult } from '../Model/submit-result';
+import { jsonBody } from './json-body';
 
 type QueryValue = string | number | boolean | null | undefined;
 
@@ -150,6 +151,6 @@ export class CommonService {
   }
 
   private write<T>(path: string, model: object): Observable<T> {
-    return this.http.post<T>(this.address(path), model, { context: this.context });
+    return this.http.post<T>(this.address(path), jsonBody(model), { context: this.context });
   }
 }
