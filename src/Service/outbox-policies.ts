@@ -98,5 +98,3 @@ export const SERVICE_REPORTS: QueuePolicy = {
   post: (service, body) => service.ServiceFormCreateOffline(body as ServiceFormOfflineSubmission),
 };
 
-/** Every queue, by its store key. */
-export const QUEUE_POLICIES = [NEW_SHEETS, SIGN_OFFS, SERVICE_REPORTS] as const;
