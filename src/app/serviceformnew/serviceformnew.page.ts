@@ -1,15 +1,13 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { firstValueFrom } from 'rxjs';
-import { LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { isSuccess } from '../../Domain/loose-equality';
 import { groupdropdown, siteGroups } from '../../Domain/site-options';
 import { newServiceRequest, newServiceRequestProblem } from './new-service-request';
 import { PriorityOption } from './priority-option';
 import { CommonService } from '../../Service/Common.service';
 import { OnePressAtATime } from '../Shared/one-press';
+import { OnlineSubmit } from '../Shared/online-submit';
 
 @Component({
   selector: 'app-serviceformnew',
@@ -20,8 +18,6 @@ import { OnePressAtATime } from '../Shared/one-press';
 export class ServiceformnewPage implements OnInit {
   readonly commonservice = inject(CommonService);
   readonly helper = inject(CommonHelper);
-  readonly navCtrl = inject(NavController);
-  readonly loadingController = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The chosen site's `SchoolID`; 0 means none chosen. */
@@ -32,8 +28,15 @@ export class ServiceformnewPage implements OnInit {
   /** The sites of the user's zone, grouped by type; they arrive after the screen is drawn. */
   readonly Schooldropdown = signal<groupdropdown[]>([]);
 
-  /** A second press while the request is on its way would create a second request. */
+  /** A second press while the request is on its way, or once it is created, would create a second request. */
   private readonly submitting = new OnePressAtATime();
+  private readonly submit = new OnlineSubmit({
+    title: 'Service New',
+    confirmed: 'Service created Sucessfully',
+    refused: 'Service creation failed',
+    backTo: 'servicelist',
+    press: this.submitting,
+  });
 
   ngOnInit(): void {
     this.PopulateSchoolDropdown();
@@ -73,20 +76,6 @@ export class ServiceformnewPage implements OnInit {
       return;
     }
     const body = newServiceRequest(this.School_id, this.Priority, this.CaseRefNo, this.helper.GetCurentUser().userId);
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    try {
-      const answer = await firstValueFrom(this.commonservice.NewServiceForm(body));
-      if (isSuccess(answer)) {
-        this.helper.SucessToastr('Service created Sucessfully', 'Service New');
-        this.navCtrl.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));
-      } else {
-        this.helper.ErrorToastr('Service creation failed', 'Service New');
-      }
-    } catch {
-      // The interceptor has reported it; the entries stay for another try.
-    } finally {
-      await loading.dismiss();
-    }
+    await this.submit.post(() => this.commonservice.NewServiceForm(body));
   }
 }
