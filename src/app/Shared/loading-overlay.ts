@@ -4,9 +4,19 @@ import { LoadingController } from '@ionic/angular';
 export const PLEASE_WAIT = 'Please wait...';
 
 /**
+ * Resolves in a task of its own, once the running one (and what it queued first) has ended.
+ * Measured with bench/screens.mjs: with the overlay built in the task that draws a screen's
+ * first frame, the 80-line entry form opened online with the CPU 4x slower showed its last line
+ * after 383-392 ms (medians) against 280-286 ms a task later; at full speed, no difference.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
  * Runs `work` under a blocking overlay, "Please wait..." unless told otherwise. The work starts
- * at once, while the overlay is built and shown, and the overlay goes once both have ended,
- * whatever the work's outcome, which is passed on.
+ * at once, the overlay a task later (see `nextTask`), and the overlay goes once both the work
+ * and its showing have ended, whatever the work's outcome, which is passed on.
  */
 export async function underLoadingOverlay<T>(
   loadingController: LoadingController,
@@ -14,6 +24,7 @@ export async function underLoadingOverlay<T>(
   message: string = PLEASE_WAIT,
 ): Promise<T> {
   const outcome = settled(work);
+  await nextTask();
   // The work is what the user waits for: no fade in and out around it.
   const loading = await loadingController.create({ message, animated: false });
   await loading.present();

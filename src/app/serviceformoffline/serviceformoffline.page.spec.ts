@@ -105,7 +105,8 @@ describe('ServiceformofflinePage', () => {
       ]);
       expect(page.mobilefiles()).toEqual([]);
       expect([page.serviceType, page.technicianName]).toEqual(['Electrical', 'Alan Tan']);
-      expect(loading.events).toEqual(['show Please wait...', 'wire', 'close Please wait...']);
+      expect(loading.events.filter((event) => event !== 'wire')).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(loading.events.indexOf('wire')).toBeLessThan(loading.events.indexOf('close Please wait...'));
       expect(wire).toHaveBeenCalledWith(page.servicedata());
     });
 
