@@ -23,13 +23,17 @@ export class ListLoads {
    */
   async load<T>(read: () => Promise<T | null>, show: (read: T) => void): Promise<void> {
     const load = ++this.started;
-    await underLoadingOverlay(this.loadingController, async () => {
-      const answer = await read();
-      if (answer === null || load < this.shownLoad) {
-        return;
-      }
-      this.shownLoad = load;
-      show(answer);
-    });
+    await underLoadingOverlay(
+      this.loadingController,
+      async () => {
+        const answer = await read();
+        if (answer === null || load < this.shownLoad) {
+          return;
+        }
+        this.shownLoad = load;
+        show(answer);
+      },
+      { asScreenOpens: true },
+    );
   }
 }

@@ -7,5 +7,5 @@ export const SYNCING = 'Syncing Data ....';
 
 /** Runs a synchronisation under the blocking "Syncing Data ...." overlay, the one way every overlay is made. */
 export function underSyncOverlay<T>(loadingController: LoadingController, run: () => Promise<T>): Promise<T> {
-  return underLoadingOverlay(loadingController, run, SYNCING);
+  return underLoadingOverlay(loadingController, run, { message: SYNCING });
 }

@@ -13,18 +13,28 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 
+/** How an overlay is shown: its message, and whether it is a screen's own load as it opens. */
+export interface OverlayOptions {
+  /** "Please wait..." unless told otherwise. */
+  message?: string;
+  /** The overlay is built a task after the work starts (see `nextTask`), not at once as for a press. */
+  asScreenOpens?: boolean;
+}
+
 /**
- * Runs `work` under a blocking overlay, "Please wait..." unless told otherwise. The work starts
- * at once, the overlay a task later (see `nextTask`), and the overlay goes once both the work
- * and its showing have ended, whatever the work's outcome, which is passed on.
+ * Runs `work` under a blocking overlay. The work starts at once, beside the overlay's building,
+ * and the overlay goes once both the work and its showing have ended, whatever the work's
+ * outcome, which is passed on. A press is blocked at once; a screen that opens is drawn first.
  */
 export async function underLoadingOverlay<T>(
   loadingController: LoadingController,
   work: () => Promise<T>,
-  message: string = PLEASE_WAIT,
+  { message = PLEASE_WAIT, asScreenOpens = false }: OverlayOptions = {},
 ): Promise<T> {
   const outcome = settled(work);
-  await nextTask();
+  if (asScreenOpens) {
+    await nextTask();
+  }
   // The work is what the user waits for: no fade in and out around it.
   const loading = await loadingController.create({ message, animated: false });
   await loading.present();

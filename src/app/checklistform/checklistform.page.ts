@@ -116,7 +116,7 @@ export class ChecklistformPage implements OnInit, HoldsEntries {
         this.checklist.set(loaded.sheet);
         this.entries.keep();
       }
-    });
+    }, { asScreenOpens: true });
   }
 
   private async loadFromServer(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date?: string } | null> {

@@ -105,7 +105,7 @@ export class ChecklistformeditPage implements OnInit, HoldsEntries {
       } catch {
         // The interceptor has told the user; the screen stays empty.
       }
-    });
+    }, { asScreenOpens: true });
   }
 
   hasUnsavedEntries(): boolean {

@@ -58,7 +58,7 @@ export class ServiceformPage extends ServiceReportForm implements OnInit {
       }
       this.servicedata.set(record);
       this.WidgetImple();
-    });
+    }, { asScreenOpens: true });
   }
 
   /** Checks, then posts; whatever stops the save leaves every entry, signature and photo. */

@@ -70,7 +70,7 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
       this.servicedata.set(openedServiceRecord(opened ?? {}, new Date())!);
       this.mobilefiles.set(keptPhotos(opened));
       this.WidgetImple();
-    });
+    }, { asScreenOpens: true });
   }
 
   PopulatePriorityDropdown(): void {
