@@ -1,5 +1,5 @@
 import { expectToast, goOffline, readStore, reportViewer, shownReport, signInToDashboard, waitForNoOverlay } from './support/app';
-import { toastsBesidesSignIn, writeStore } from './support/checklist';
+import { settledOn, toastsBesidesSignIn, writeStore } from './support/checklist';
 import { expect, test } from './support/fixtures';
 import { JournalEntry, StandIn } from './support/server';
 import {
@@ -32,6 +32,8 @@ async function expectOn(page: import('@playwright/test').Page, path: string): Pr
 async function backToList(page: import('@playwright/test').Page): Promise<void> {
   await page.goBack();
   await expect(page).toHaveURL(/\/servicelist$/);
+  // The list reloads as it is shown again: once the way back has ended, its load is under way.
+  await settledOn(page, 'app-servicelist');
   await waitForNoOverlay(page);
 }
 

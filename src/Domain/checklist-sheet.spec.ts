@@ -1,6 +1,5 @@
 import { ChecklistRecord } from '../Model/checklist';
 import {
-  Range,
   groupHeaders,
   headerDateOf,
   prepareServerSheet,
@@ -124,16 +123,5 @@ describe('lines and groups', () => {
     const record = sheet();
     expect(groupHeaders(record)).toEqual([record.CheckListItems![0]]);
     expect(groupHeaders(record)[0]).toBe(record.CheckListItems![0]);
-  });
-
-  it.each<[unknown, number[]]>([
-    [3, [0, 1, 2]],
-    [1, [0]],
-    [0, []],
-    [-2, []],
-    ['3', []],
-    [null, []],
-  ])('Range(%s)', (n, expected) => {
-    expect(Range(n)).toEqual(expected);
   });
 });

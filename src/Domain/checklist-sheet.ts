@@ -16,6 +16,9 @@ export interface LoadNotes {
 /** The one message of a load that left dates it could not read empty. */
 export const UNREADABLE_DATES = 'A date on this sheet could not be read and was left empty: please pick it again';
 
+/** What a checklist form says when its route names no sheet it can show. */
+export const SHEET_NOT_FOUND = 'This checklist sheet could not be found';
+
 /**
  * A date as the pickers read it, "dd/MM/yyyy", whatever form the server or the store gave it
  * in; null and the empty text stay as they are, and one that reads as no date becomes empty.
@@ -87,9 +90,4 @@ export function setLineDates(sheet: ChecklistRecord, text: string): void {
       item.DateDone = text;
     }
   }
-}
-
-/** The list 0 … n - 1 that repeats a per-unit block; empty for anything but a positive whole number. */
-export function Range(n: unknown): number[] {
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? Array.from({ length: n }, (_, i) => i) : [];
 }

@@ -97,6 +97,6 @@ describe('CommonHelper', () => {
     expect(helper.StorageName).toBe('DRXUsers');
     expect(helper.exitcount).toBe(1);
     expect(helper.deviceid).toBeUndefined();
-    expect(helper.appPages).toEqual([]);
+    expect(helper.appPages()).toEqual([]);
   });
 });

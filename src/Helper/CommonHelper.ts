@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { MessageService } from 'primeng/api';
 
 import { environment } from '../environments/environment';
@@ -25,10 +25,10 @@ export class CommonHelper {
   ApiURL: string = environment.API_URL;
   StorageName = 'DRXUsers';
   deviceid?: string;
-  isLoginPage = false;
-  appPages: MenuEntry[] = [];
-  imagepath?: string;
-  CurrentUser?: user;
+  /** What the side menu shows, as signals: the root template redraws itself when they change. */
+  readonly isLoginPage = signal(false);
+  readonly appPages = signal<MenuEntry[]>([]);
+  readonly imagepath = signal<string | undefined>(undefined);
   exitcount = 1;
 
   SetLocalStorage(name: string, data: unknown): void {

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController, NavController, Platform } from '@ionic/angular';
@@ -44,6 +45,8 @@ describe('AppComponent', () => {
         { provide: Router, useValue: router },
         { provide: NavController, useValue: nav },
         { provide: LoadingController, useValue: { getTop: () => Promise.resolve(overlay) } },
+        // Built outside a view, the component asks for its change detector too.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       ],
     });
     helper = TestBed.inject(CommonHelper);

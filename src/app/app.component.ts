@@ -1,6 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, EnvironmentInjector, afterNextRender, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController, NavController, Platform } from '@ionic/angular';
+import { MessageService } from 'primeng/api';
 
 import { CommonHelper } from '../Helper/CommonHelper';
 import { AppExitAdapter } from '../Platform/app-exit';
@@ -25,9 +27,24 @@ export class AppComponent {
   private readonly loadingController = inject(LoadingController);
   readonly navcont = inject(NavController);
   private readonly app = inject(AppExitAdapter);
+  private readonly messages = inject(MessageService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly injector = inject(EnvironmentInjector);
 
   constructor() {
+    this.drawEveryToast();
     this.initializeApp();
+  }
+
+  /**
+   * A toast raised while a screen is being drawn (a form that finds its route unusable as it is
+   * created) marks the toasts for a pass that has drawn them already, and no later pass would
+   * draw it until something else changed: each toast asks for one more once this pass has ended.
+   */
+  private drawEveryToast(): void {
+    this.messages.messageObserver
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => afterNextRender(() => this.changeDetector.markForCheck(), { injector: this.injector }));
   }
 
   initializeApp(): void {

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { PDF_TYPE, ReportFilesAdapter } from '../../Platform/report-files';
 import { ReportKind, reportPdf } from '../../Domain/report-pdf';
+import { underLoadingOverlay } from './loading-overlay';
 import { withinTimeLimit } from './time-limit';
 
 /**
@@ -18,18 +19,16 @@ export async function downloadReport(
   id: unknown,
   timeLimitMs: number = environment.requestTimeoutMs,
 ): Promise<void> {
-  const loading = await loadingController.create({ message: 'Please wait...' });
-  await loading.present();
-  try {
-    const fileName = reportPdf(kind, id)?.fileName;
-    if (!fileName) {
-      throw new Error(`no ${kind} report file for ${String(id)}`);
+  await underLoadingOverlay(loadingController, async () => {
+    try {
+      const fileName = reportPdf(kind, id)?.fileName;
+      if (!fileName) {
+        throw new Error(`no ${kind} report file for ${String(id)}`);
+      }
+      const address = await withinTimeLimit(files.download(url, fileName), timeLimitMs);
+      files.open(address, PDF_TYPE).catch((failure) => console.error('report open', failure));
+    } catch (failure) {
+      console.error('report download', failure);
     }
-    const address = await withinTimeLimit(files.download(url, fileName), timeLimitMs);
-    files.open(address, PDF_TYPE).catch((failure) => console.error('report open', failure));
-  } catch (failure) {
-    console.error('report download', failure);
-  } finally {
-    await loading.dismiss();
-  }
+  });
 }

@@ -30,7 +30,7 @@ export abstract class ServiceReportForm implements HoldsEntries {
   /** The signed-in user's service type and full name, as the screen shows them. */
   serviceType = '';
   technicianName = '';
-  /** A second press of "Submit" while a save runs does nothing. */
+  /** A second press of "Submit" while a save runs does nothing; a save that went through keeps it so. */
   readonly submitting = new OnePressAtATime();
   /** The record and its photos as opened or last saved: leaving with changes asks first. */
   private readonly entries = new EntriesSinceKept(() => [this.servicedata(), this.mobilefiles()]);
@@ -56,9 +56,13 @@ export abstract class ServiceReportForm implements HoldsEntries {
     return this.entries.changed();
   }
 
-  /** A save that has gone through: what it kept is no longer at stake when the form leaves. */
+  /**
+   * A save that has gone through: what it kept is no longer at stake when the form leaves, and
+   * a press while it leaves would file the report again.
+   */
   protected entriesSaved(): void {
     this.entries.keep();
+    this.submitting.hold();
   }
 
   opencamera(): Promise<void> {

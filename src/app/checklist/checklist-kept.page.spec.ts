@@ -18,8 +18,7 @@ describe('ChecklistPage', () => {
       ...(state ? { QueueState: state } : {}),
     });
     const copyOf = (sheet: ReturnType<typeof kept>) => ({ ...sheet, CreatedDate: sheet.DownloadedCreatedDate, isDataposting: 0, QueueState: undefined });
-    const rowView = (page: ChecklistPage) =>
-      page.checklist!.map((row) => [row.SchoolName, row.Status, page.Action(row), page.queueNotes.get(row)?.text ?? null]);
+    const rowView = (page: ChecklistPage) => page.rows().map(({ row, action, note }) => [row.SchoolName, row.Status, action, note?.text ?? null]);
 
     it.each<[string, boolean, ReturnType<typeof kept>, unknown[], number]>([
       ['online, a queued sheet offers no second "Add New"', true, kept(), [['Alpha', 'Pending MA', null, null], ['Beta', 'Completed', 'View', null]], 1],
@@ -51,7 +50,7 @@ describe('ChecklistPage', () => {
       storage.values.set('CheckNewSubmit', [copy, kept('held')]);
       const page = create();
       await page.GetList();
-      const note = page.queueNotes.get(page.checklist![0])!;
+      const note = page.rows()[0].note!;
 
       await page.Discard(note);
       expect(alerts.opened[0].options.message).toBe('Discard the sheet of Alpha (Monthly) kept on this device? It will not be sent to the server.');
@@ -68,13 +67,29 @@ describe('ChecklistPage', () => {
       expect(page.offlinecount()).toBe(0);
     });
 
+    it('two quick presses of "Discard" open one dialog; once it has closed, the next press asks again', async () => {
+      connection.set('none');
+      storage.values.set('CheckList', [{ ...ROWS[0], Status: 'Pending MA' }, ROWS[1]]);
+      storage.values.set('CheckNewSubmit', [copyOf(kept()), kept('held')]);
+      const page = create();
+      await page.GetList();
+      const note = page.rows()[0].note!;
+
+      await Promise.all([page.Discard(note), page.Discard(note)]);
+      expect(alerts.opened).toHaveLength(1);
+      alerts.press(0, 'Cancel');
+      await settle();
+      await page.Discard(note);
+      expect(alerts.opened).toHaveLength(2);
+    });
+
     it("another user's record is never discarded here", async () => {
       connection.set('none');
       storage.values.set('CheckList', ROWS);
       storage.values.set('CheckNewSubmit', [copyOf(kept()), kept('refused', 8)]);
       const page = create();
       await page.GetList();
-      const note = [...page.queueNotes.values()][0];
+      const note = page.rows().find((view) => view.note !== null)!.note!;
       expect(note).toMatchObject({ discardable: false, owner: 'user 8' });
 
       await page.Discard(note);

@@ -12,6 +12,7 @@ import {
   syncSteps,
   server,
   setUpChecklistBed,
+  shownRows,
   storage,
   toasts,
 } from './testing/checklist-bed';
@@ -28,7 +29,7 @@ describe('ChecklistPage', () => {
       await settle();
 
       expect(server.calls('GetCheckList')[0].args).toEqual([9]);
-      expect(page.checklist).toEqual(ROWS);
+      expect(shownRows(page)).toEqual(ROWS);
       expect(page.offlinecount()).toBe(2);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(toasts).toEqual([]);
@@ -47,7 +48,7 @@ describe('ChecklistPage', () => {
       await page.GetList();
       await settle();
 
-      expect(page.checklist).toEqual(ROWS);
+      expect(shownRows(page)).toEqual(ROWS);
       expect(page.offlinecount()).toBe(2);
       expect(loading.events.slice(2)).toEqual(['show Please wait...', 'close Please wait...']);
     });
@@ -60,7 +61,7 @@ describe('ChecklistPage', () => {
       expect(toasts).toEqual([
         expect.objectContaining({ severity: 'error', summary: 'Database', detail: 'no data found,please try in online' }),
       ]);
-      expect(page.checklist).toBeUndefined();
+      expect(page.rows()).toEqual([]);
       expect(page.offlinecount()).toBeUndefined();
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
       expect(server.requests).toEqual([]);
@@ -79,7 +80,7 @@ describe('ChecklistPage', () => {
       const page = create();
       await page.GetList();
 
-      expect(page.checklist).toEqual(rows);
+      expect(shownRows(page)).toEqual(rows);
       expect(page.offlinecount()).toBe(count);
       expect(toasts).toEqual([]);
       expect(loading.events.at(-1)).toBe('close Please wait...');
@@ -121,21 +122,22 @@ describe('ChecklistPage', () => {
       await page.GetList();
 
       expect(toasts).toEqual([expect.objectContaining({ severity: 'error', summary: 'Database' })]);
-      expect(page.checklist).toBeUndefined();
+      expect(page.rows()).toEqual([]);
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
     });
 
-    it('the rows of the answer that came last stay', async () => {
+    it('a load that started earlier and ends later leaves the rows of the newer one', async () => {
       const page = create();
       const first = page.GetList();
       const second = page.GetList();
       await vi.waitFor(() => expect(server.pending('GetCheckList')).toHaveLength(2));
       const [early, late] = server.pending('GetCheckList');
       late.reply(LATER);
+      await second;
       early.reply(ROWS);
-      await Promise.all([first, second]);
+      await first;
 
-      expect(page.checklist).toEqual(ROWS);
+      expect(shownRows(page)).toEqual(LATER);
       expect(loading.events.filter((e) => e.startsWith('close'))).toHaveLength(2);
     });
   });
@@ -183,7 +185,7 @@ describe('ChecklistPage', () => {
         'show Please wait...',
         'close Please wait...',
       ]);
-      expect(page.checklist).toEqual(LATER);
+      expect(shownRows(page)).toEqual(LATER);
       expect(page.offlinecount()).toBe(0);
     });
 
@@ -226,7 +228,7 @@ describe('ChecklistPage', () => {
       expect(toasts).toEqual([
         expect.objectContaining({ severity: 'error', summary: 'CheckList', detail: 'Please connect internet and try again' }),
       ]);
-      expect(page.checklist).toEqual(ROWS);
+      expect(shownRows(page)).toEqual(ROWS);
       expect(loading.events.slice(0, 2)).toEqual(['show Syncing Data ....', 'close Syncing Data ....']);
     });
   });

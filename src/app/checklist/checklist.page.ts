@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { looseEquals } from '../../Domain/loose-equality';
 import { FilterBox } from '../Shared/filter-box';
 import { ListActions } from '../Shared/list-actions';
-import { underLoadingOverlay } from '../Shared/loading-overlay';
+import { ListLoads } from '../Shared/list-loads';
+import { RowQuestion } from '../Shared/row-question';
 import { rowsContaining } from '../Shared/text-filter';
 import { ChecklistIndexRow } from '../../Model/checklist';
 import { TableColumn } from '../../Model/table-column';
@@ -19,7 +20,7 @@ import { NEW_SHEETS, SIGN_OFFS } from '../../Service/outbox-policies';
 import { StoredRecord } from '../../Domain/records';
 import { CHECKLIST_SYNC, SyncService } from '../../Service/sync.service';
 import { fittedRowHeight } from '../Shared/fitted-row-height';
-import { ChecklistAction, ChecklistRowView, checklistAction, checklistRowViews } from './checklist-action';
+import { ChecklistRowView, checklistRowViews } from './checklist-action';
 
 /**
  * Every row's least height in px, one per layout, which the longest values of the list grow:
@@ -64,8 +65,6 @@ export class ChecklistPage {
   readonly commonservice = inject(CommonService);
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
-  readonly loadingController = inject(LoadingController);
-  readonly alertController = inject(AlertController);
   readonly sqlservice = inject(SQLService);
   readonly syncservice = inject(SyncService);
   private readonly count = inject(OutboxCount);
@@ -88,13 +87,10 @@ export class ChecklistPage {
   readonly trackRow = (_index: number, view: ChecklistRowView): string => view.key;
   readonly filter = new FilterBox();
 
-  checklist?: ChecklistIndexRow[];
   /** The rows of the last load with the notes of the records kept on this device. */
   private listed: ListedSheet[] = [];
   /** The sheets "Sync All" will send; unknown until a load has read the device. */
   readonly offlinecount = signal<number | undefined>(undefined);
-  /** The refused or held sheet kept on this device for a row, which the row names and offers to discard. */
-  queueNotes = new Map<ChecklistIndexRow, QueueNote>();
   /** Each index row with its action and note, for the user of the last load. */
   readonly rows = signal<ChecklistRowView[]>([]);
   /** The rows the filter keeps, all of them in the list; the virtual scroll draws those in sight. */
@@ -105,9 +101,8 @@ export class ChecklistPage {
     stackedLines: CHECKLIST_STACKED_LINES,
     cellsOf: (view: ChecklistRowView) => this.filterFields.map((field) => view.row[field as keyof ChecklistIndexRow]),
   });
-  /** How many index answers came in, and which of them the rows show. */
-  private answers = 0;
-  private shownAnswer = 0;
+  private readonly loads = new ListLoads();
+  private readonly question = new RowQuestion();
   /** The signed-in user, read once per load: the rows' actions and notes depend on it. */
   private user = this.helper.GetCurentUser();
 
@@ -115,32 +110,20 @@ export class ChecklistPage {
     void this.GetList();
   }
 
-  /** A row's action for the user of the last load, as its row view shows it. */
-  Action(row: ChecklistIndexRow): ChecklistAction | null {
-    return checklistAction(row.Status, this.user.groupID);
-  }
-
   async GetList(): Promise<void> {
     // Read once per load; a user who signed in meanwhile sees the shown rows' actions follow at once.
     this.user = this.helper.GetCurentUser();
     this.showRows();
-    // The reads are what the user waits for: they start before the overlay, and the device's
-    // sheets are read while the index loads, since a large store takes as long as the request.
+    // The device's sheets are read while the index loads, since a large store takes as long as the request.
     const held = this.readHeldSheets();
-    const index = this.readIndex().then(
-      (rows) => ({ rows, answered: ++this.answers }),
-      (failure: unknown) => {
-        this.storeFailed(failure);
-        return { rows: null, answered: ++this.answers };
-      },
-    );
     try {
-      await underLoadingOverlay(this.loadingController, async () => {
-        const { rows, answered } = await index;
-        if (rows !== null) {
-          await this.show(rows, held, answered);
-        }
-      });
+      await this.loads.load(
+        async () => {
+          const rows = await this.readIndex();
+          return rows === null ? null : { rows, held: await held };
+        },
+        ({ rows, held }) => this.show(rows, held),
+      );
     } catch (failure) {
       this.storeFailed(failure);
     }
@@ -184,20 +167,12 @@ export class ChecklistPage {
    * Shows the index, from the server or the device, with what this device holds: the rows of
    * queued sheets offer no "Add New", and refused or held ones say so. The count comes along.
    */
-  private async show(rows: ChecklistIndexRow[], held: Promise<HeldSheets>, answered: number): Promise<void> {
-    const read = await held;
-    // Loads may overlap: the rows of the answer that came last stay, whichever overlay came first.
-    if (answered < this.shownAnswer) {
-      return;
-    }
-    this.shownAnswer = answered;
+  private show(rows: ChecklistIndexRow[], read: HeldSheets): void {
     if (!read.ok) {
       this.storeFailed(read.failure);
     }
     const stored = read.ok ? read.stored : null;
     this.listed = listedSheets(rows, stored, this.user.userId, this.count.filedOf(NEW_SHEETS));
-    this.checklist = this.listed.map((entry) => entry.row);
-    this.queueNotes = new Map(this.listed.filter((entry) => entry.note !== null).map((entry) => [entry.row, entry.note!]));
     this.offlinecount.set(this.count.toSend(NEW_SHEETS, stored) + (read.ok ? read.signOffs : 0));
     this.showRows();
   }
@@ -226,15 +201,9 @@ export class ChecklistPage {
     if (!note.discardable || !looseEquals(note.sheet['UserID'], this.helper.GetCurentUser().userId)) {
       return;
     }
-    const alert = await this.alertController.create({
-      header: 'Discard',
-      message: `Discard the sheet of ${sheetLabel(note.sheet)} kept on this device? It will not be sent to the server.`,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Discard', role: 'destructive', handler: () => void this.discard(note.sheet) },
-      ],
-    });
-    await alert.present();
+    await this.question.ask('Discard', `Discard the sheet of ${sheetLabel(note.sheet)} kept on this device? It will not be sent to the server.`, () =>
+      this.discard(note.sheet),
+    );
   }
 
   private async discard(sheet: StoredRecord): Promise<void> {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeLocation } from '../../Platform/testing/fake-capture';
 import { settle } from '../../Service/testing/screen-test-bed';
-import { ChecklistformPage, FILING_NOT_NOTED, SHEET_NOT_FOUND } from './checklistform.page';
+import { SHEET_NOT_FOUND } from '../../Domain/checklist-sheet';
+import { ChecklistformPage, FILING_NOT_NOTED } from './checklistform.page';
 import {
   INDEX,
   ROUTE,
@@ -196,7 +197,7 @@ describe('ChecklistformPage', () => {
       expect(loading.events).toHaveLength(2);
     });
 
-    it('a second press while the first save waits does nothing', async () => {
+    it('a second press while the first save waits does nothing, nor one once the server has filed it', async () => {
       server.answer('GetNewCheckByids', () => newSheet());
       const page = await open();
       fill(page);
@@ -209,8 +210,10 @@ describe('ChecklistformPage', () => {
       await first;
       expect(navigateBack).toHaveBeenCalledTimes(1);
 
-      // Once it has ended, Save works again.
-      expect(page.submitting.busy()).toBe(false);
+      // The screen is leaving: Save files nothing more.
+      await page.SubmiteForm();
+      expect(server.calls('SubmitCheck')).toHaveLength(1);
+      expect(toasts).toEqual(['success CheckList|CheckList submission Sucessfully']);
     });
   });
 

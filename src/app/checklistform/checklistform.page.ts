@@ -5,7 +5,6 @@ import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { errorText } from '../../Domain/error-text';
-import { isSuccess } from '../../Domain/loose-equality';
 import { ChecklistRecord } from '../../Model/checklist';
 import { MobileFile } from '../../Model/mobile-file';
 import { CameraAdapter } from '../../Platform/camera';
@@ -28,7 +27,7 @@ import {
 } from './checklist-save';
 import {
   LoadNotes,
-  Range,
+  SHEET_NOT_FOUND,
   UNREADABLE_DATES,
   groupHeaders,
   headerDateOf,
@@ -37,12 +36,12 @@ import {
   setLineDates,
 } from '../../Domain/checklist-sheet';
 import { underLoadingOverlay } from '../Shared/loading-overlay';
+import { OnlineSubmit } from '../Shared/online-submit';
 import { HoldsEntries } from '../Shared/leave-form.guard';
 import { EntriesSinceKept } from '../Shared/unsaved-entries';
 import { SheetKeys, sheetToOpenMatches, usableSheetKeys } from '../../Domain/sheet-keys';
 
 const NO_DATA = 'no data found,please try in online';
-export const SHEET_NOT_FOUND = 'This checklist sheet could not be found';
 export const ROW_NOT_MARKED = 'The sheet is queued on this device, but its row in the list could not be marked "Pending MA"';
 export const FILING_NOT_NOTED =
   'The sheet was filed, but this device could not note it: offline it may be offered as new until the next synchronisation';
@@ -75,12 +74,21 @@ export class ChecklistformPage implements OnInit, HoldsEntries {
   readonly mobilefiles = signal<MobileFile[]>([]);
   latitude?: number;
   longitude?: number;
-  /** A second press of Save while a save runs does nothing. */
+  /** A second press of Save while a save runs does nothing; a save that went through keeps it so. */
   readonly submitting = new OnePressAtATime();
 
   private keys: SheetKeys = { PrjMasID: null, SchoolID: null, Frequency: null };
   /** The sheet, its date and its photos as loaded or last saved: leaving with changes asks first. */
   private readonly entries = new EntriesSinceKept(() => [this.checklist(), this.Date(), this.mobilefiles()]);
+  private readonly submit = new OnlineSubmit({
+    title: 'CheckList',
+    confirmed: 'CheckList submission Sucessfully',
+    refused: 'CheckList submission failed',
+    backTo: 'checklist',
+    press: this.submitting,
+    kept: () => this.entries.keep(),
+    notNoted: FILING_NOT_NOTED,
+  });
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -108,7 +116,7 @@ export class ChecklistformPage implements OnInit, HoldsEntries {
         this.checklist.set(loaded.sheet);
         this.entries.keep();
       }
-    });
+    }, { asScreenOpens: true });
   }
 
   private async loadFromServer(keys: SheetKeys, notes: LoadNotes): Promise<{ sheet: ChecklistRecord; date?: string } | null> {
@@ -160,10 +168,6 @@ export class ChecklistformPage implements OnInit, HoldsEntries {
     if (sheet) {
       setLineDates(sheet, text);
     }
-  }
-
-  Range(n: unknown): number[] {
-    return Range(n);
   }
 
   opencamera(): Promise<void> {
@@ -240,34 +244,12 @@ export class ChecklistformPage implements OnInit, HoldsEntries {
       this.helper.ErrorToastr(refused, 'CheckList');
       return;
     }
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    try {
-      // Queued, the sheet is written under the lock a synchronisation of any tab holds.
-      await (this.helper.CheckConnection() ? this.post(sheet) : withTabLock(QUEUED_WORK_LOCK, () => this.queue(sheet)));
-    } finally {
-      await loading.dismiss();
-    }
-  }
-
-  private async post(sheet: ChecklistRecord): Promise<void> {
-    const body = submissionBody(sheet, this.mobilefiles(), this.savedPosition);
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(this.commonservice.SubmitCheck(body));
-    } catch {
-      // The interceptor has told the user; the form keeps everything for another try.
-      return;
-    }
-    if (isSuccess(answer)) {
-      const noted = await this.storeFiled(sheet);
-      this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
-      if (!noted) {
-        this.helper.ErrorToastr(FILING_NOT_NOTED, 'Database');
-      }
-      this.backToList();
+    if (this.helper.CheckConnection()) {
+      const body = submissionBody(sheet, this.mobilefiles(), this.savedPosition);
+      await this.submit.post(() => this.commonservice.SubmitCheck(body), () => this.storeFiled(sheet));
     } else {
-      this.helper.ErrorToastr('CheckList submission failed', 'CheckList');
+      // Queued, the sheet is written under the lock a synchronisation of any tab holds.
+      await underLoadingOverlay(this.loadingController, () => withTabLock(QUEUED_WORK_LOCK, () => this.queue(sheet)));
     }
   }
 
@@ -309,6 +291,8 @@ export class ChecklistformPage implements OnInit, HoldsEntries {
       }
       return;
     }
+    // Queued: a second press while the screen leaves would queue it again.
+    this.submitting.hold();
     this.helper.SucessToastr('CheckList submission Sucessfully', 'CheckList');
     try {
       await this.sqlservice.update(StoreKeys.CheckList, (index) => withPendingMA(index, this.keys));
@@ -316,7 +300,8 @@ export class ChecklistformPage implements OnInit, HoldsEntries {
       console.error('device store', failure);
       this.helper.ErrorToastr(ROW_NOT_MARKED, 'Database');
     }
-    this.backToList();
+    this.entries.keep();
+    this.nav.navigateBack(['checklist']).catch((failure) => console.error('navigation', failure));
   }
 
   /** The position a save sends: the fields it has just set to 0. */
@@ -326,11 +311,5 @@ export class ChecklistformPage implements OnInit, HoldsEntries {
 
   hasUnsavedEntries(): boolean {
     return this.entries.changed();
-  }
-
-  /** Only a save that has gone through leads back: what it kept is no longer at stake. */
-  private backToList(): void {
-    this.entries.keep();
-    this.nav.navigateBack(['checklist']).catch((failure) => console.error('navigation', failure));
   }
 }

@@ -2,6 +2,7 @@ import { tickedAnswer } from '../../Domain/answers';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
+import { SHEET_NOT_FOUND } from '../../Domain/checklist-sheet';
 import { ChecklistRecord } from '../../Model/checklist';
 import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { FakeLoading, collectToastLines, screenProviders, settle } from '../../Service/testing/screen-test-bed';
@@ -95,16 +96,17 @@ describe('ChecklistformeditPage', () => {
       expect(server.requests).toEqual([]);
       expect(page.checklist()).toBeUndefined();
       expect(loading.events).toEqual([]);
-      expect(toasts).toEqual(['error CheckList|This checklist cannot be opened']);
+      expect(toasts).toEqual([`error CheckList|${SHEET_NOT_FOUND}`]);
     });
 
     it.each<[string, unknown]>([
       ['no sheet', null],
       ['a sheet without lines', { ...submittedSheet(), CheckListItems: null }],
-    ])('%s leaves the screen empty, the overlay closed', async (_name, answer) => {
+    ])('%s leaves the screen empty, the overlay closed, and says so', async (_name, answer) => {
       const page = await open(answer);
       expect(page.checklist()).toBeUndefined();
       expect(loading.events).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(toasts).toEqual([`error CheckList|${SHEET_NOT_FOUND}`]);
     });
 
     it('a failed request leaves the screen empty, the overlay closed', async () => {

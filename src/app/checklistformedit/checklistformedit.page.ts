@@ -1,22 +1,22 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { isImageDataUrl } from '../../Domain/image-data-url';
 import { OnePressAtATime } from '../Shared/one-press';
 import { underLoadingOverlay } from '../Shared/loading-overlay';
+import { OnlineSubmit } from '../Shared/online-submit';
 import { HoldsEntries } from '../Shared/leave-form.guard';
 import { EntriesSinceKept } from '../Shared/unsaved-entries';
-import { isSuccess } from '../../Domain/loose-equality';
 import { ChecklistRecord } from '../../Model/checklist';
 import { positiveWholeNumber } from '../../Model/ids';
 import { isManagingAgent } from '../../Domain/user-group';
 import { SubmitResult } from '../../Model/submit-result';
 import { CommonService } from '../../Service/Common.service';
 import { SheetNumbering } from '../Shared/checklist-sheet/sheet-view';
-import { Range, UNREADABLE_DATES, groupHeaders } from '../../Domain/checklist-sheet';
+import { SHEET_NOT_FOUND, UNREADABLE_DATES, groupHeaders } from '../../Domain/checklist-sheet';
 import {
   endorsementBody,
   endorsementFailure,
@@ -39,7 +39,6 @@ export class ChecklistformeditPage implements OnInit, HoldsEntries {
   readonly helper = inject(CommonHelper);
   readonly route = inject(ActivatedRoute);
   readonly commonservice = inject(CommonService);
-  readonly nav = inject(NavController);
 
   /** Review lines carry their S/N: `OrderBy` less `PageNum`. */
   readonly numbering: SheetNumbering = (item) => serialNumber(item);
@@ -56,6 +55,14 @@ export class ChecklistformeditPage implements OnInit, HoldsEntries {
   readonly submitting = new OnePressAtATime();
   /** The sheet as loaded or last saved: leaving with changes asks first. */
   private readonly entries = new EntriesSinceKept(() => this.checklist());
+  private readonly submit = new OnlineSubmit({
+    title: 'CheckList',
+    confirmed: 'CheckList updated Sucessfully',
+    refused: 'CheckList update failed',
+    backTo: 'checklist',
+    press: this.submitting,
+    kept: () => this.entries.keep(),
+  });
 
   ngOnInit(): void {
     void this.GetData(this.route.snapshot.paramMap.get('Id'));
@@ -70,7 +77,7 @@ export class ChecklistformeditPage implements OnInit, HoldsEntries {
     // The id goes into the request's address, so only a positive whole number is asked for.
     const sheetId = positiveWholeNumber(id);
     if (sheetId === null) {
-      this.helper.ErrorToastr('This checklist cannot be opened', 'CheckList');
+      this.helper.ErrorToastr(SHEET_NOT_FOUND, 'CheckList');
       return;
     }
     // The overlay blocks the screen while the sheet loads; the load starts before it is built.
@@ -93,11 +100,12 @@ export class ChecklistformeditPage implements OnInit, HoldsEntries {
           this.entries.keep();
         } else {
           console.warn('The server sent no sheet that can be shown', sheetId);
+          this.helper.ErrorToastr(SHEET_NOT_FOUND, 'CheckList');
         }
       } catch {
         // The interceptor has told the user; the screen stays empty.
       }
-    });
+    }, { asScreenOpens: true });
   }
 
   hasUnsavedEntries(): boolean {
@@ -111,10 +119,6 @@ export class ChecklistformeditPage implements OnInit, HoldsEntries {
       sheet.CreatedDate = text;
       setItemDates(sheet, text);
     }
-  }
-
-  Range(n: unknown): number[] {
-    return Range(n);
   }
 
   /** A stored signature as an image source; anything but a PNG or JPEG data URL shows nothing. */
@@ -144,41 +148,16 @@ export class ChecklistformeditPage implements OnInit, HoldsEntries {
     post: (sheet: ChecklistRecord) => Observable<SubmitResult>,
   ): Promise<void> {
     const sheet = this.checklist();
-    if (sheet) {
-      await this.submitting.run(() => this.send(sheet, refusal, post));
-    }
-  }
-
-  private async send(
-    sheet: ChecklistRecord,
-    refusal: (sheet: ChecklistRecord) => string | null,
-    post: (sheet: ChecklistRecord) => Observable<SubmitResult>,
-  ): Promise<void> {
-    const refused = refusal(sheet);
-    if (refused) {
-      this.helper.ErrorToastr(refused, 'CheckList');
+    if (!sheet) {
       return;
     }
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    let accepted = false;
-    try {
-      accepted = isSuccess(await firstValueFrom(post(sheet)));
-      if (accepted) {
-        this.helper.SucessToastr('CheckList updated Sucessfully', 'CheckList');
-        this.entries.keep();
-        this.nav.navigateBack(['checklist']).catch((failure) => console.error('navigation', failure));
-      } else {
-        this.helper.ErrorToastr('CheckList update failed', 'CheckList');
+    await this.submitting.run(async () => {
+      const refused = refusal(sheet);
+      if (refused) {
+        this.helper.ErrorToastr(refused, 'CheckList');
+        return;
       }
-    } catch {
-      // The interceptor has told the user.
-    } finally {
-      // An accepted sign-off is not sent twice while the screen leaves.
-      if (accepted) {
-        this.submitting.hold();
-      }
-      await loading.dismiss();
-    }
+      await this.submit.post(() => post(sheet));
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { user } from '../../Model/user';
 
-/** The user as the session keeps it ("DRXUsers", `CurrentUser`): neither password nor verifier. */
+/** The user as the session keeps it ("DRXUsers"): neither password nor verifier. */
 export function forSession(record: object): user {
   const copy: Record<string, unknown> = { ...record };
   delete copy['Password'];

@@ -76,10 +76,9 @@ describe('LoginPage', () => {
       expect(await verifyPassword('Secret+1', device['PasswordVerifier'])).toBe(true);
       expect(JSON.stringify(device)).not.toContain('Secret+1');
 
-      expect(helper.CurrentUser).toEqual(session);
-      expect(helper.isLoginPage).toBe(false);
-      expect(helper.appPages.map((entry) => entry.title)).toEqual(['Home', 'Service Form', 'Checklist Form', 'Logout']);
-      expect(helper.imagepath).toBe('assets/images/OWA-13.png');
+      expect(helper.isLoginPage()).toBe(false);
+      expect(helper.appPages().map((entry) => entry.title)).toEqual(['Home', 'Service Form', 'Checklist Form', 'Logout']);
+      expect(helper.imagepath()).toBe('assets/images/OWA-13.png');
       expect(toasts).toEqual([{ severity: 'success', summary: 'Login', detail: 'Login Sucessfully' }]);
       expect(nav.navigateForward).toHaveBeenCalledWith(['home']);
       expect(loading.overlays).toEqual([{ message: 'Please wait...', presented: true, dismissed: true }]);
@@ -97,7 +96,7 @@ describe('LoginPage', () => {
       expect(toasts).toEqual([{ severity: 'error', summary: 'Login', detail: 'Login failed' }]);
       expect(localStorage.getItem('DRXUsers')).toBeNull();
       expect(storage.peek('User')).toBeUndefined();
-      expect(helper.isLoginPage).toBe(true);
+      expect(helper.isLoginPage()).toBe(true);
       expect(nav.navigateForward).not.toHaveBeenCalled();
       expect(loading.overlays[0].dismissed).toBe(true);
       expect(page.UserForm.getRawValue()).toEqual({ username: 'Tan.Wei', password: 'Secret+1' });
@@ -118,8 +117,8 @@ describe('LoginPage', () => {
       login.mockReturnValue(of({ Success: 1, User: { ...SERVER_USER, groupID: '5', CompanyID: 1 } }));
       await signIn('Tan.Wei', 'Secret+1');
 
-      expect(helper.appPages.map((entry) => entry.title)).toEqual(['Home', 'Checklist Form', 'Logout']);
-      expect(helper.imagepath).toBe('assets/images/logo.png');
+      expect(helper.appPages().map((entry) => entry.title)).toEqual(['Home', 'Checklist Form', 'Logout']);
+      expect(helper.imagepath()).toBe('assets/images/logo.png');
     });
 
     it.each<[string, () => void]>([
@@ -176,7 +175,7 @@ describe('LoginPage', () => {
       expect(Object.keys(kept())).not.toContain('PasswordVerifier');
       expect(kept().userName).toBe('Tan.Wei');
       expect((storage.peek('User') as Record<string, unknown>)['PasswordVerifier']).toBe(verifier);
-      expect(helper.imagepath).toBe('assets/images/OWA-13.png');
+      expect(helper.imagepath()).toBe('assets/images/OWA-13.png');
       expect(nav.navigateForward).toHaveBeenCalledWith(['home']);
       expect(loading.overlays[0].dismissed).toBe(true);
     });
@@ -216,7 +215,6 @@ describe('LoginPage', () => {
 
     it("a store that fails to read shows the store's error, titled \"Database\"", async () => {
       const page = create();
-      await vi.waitFor(() => expect(storage.log).toContain('get User'));
       storage.failNext('get', 'User', new Error('IndexedDB is closed'));
       page.UserForm.setValue({ username: 'Tan.Wei', password: 'Secret+1' });
       await page.ValidateLogin();
@@ -227,25 +225,22 @@ describe('LoginPage', () => {
   });
 
   describe('showing the screen', () => {
-    it('takes the kept user without its verifier and hides the menu', async () => {
-      helper.isLoginPage = false;
+    it('hides the menu as it is created, whoever signed in last', () => {
+      helper.isLoginPage.set(false);
       localStorage.setItem('DRXUsers', JSON.stringify({ userName: 'Lim' }));
-      storage.values.set('User', { userName: 'Tan.Wei', PasswordVerifier: 'x' });
       create();
 
-      expect(helper.CurrentUser).toEqual({ userName: 'Lim' });
-      expect(helper.isLoginPage).toBe(true);
-      await vi.waitFor(() => expect(helper.CurrentUser).toEqual({ userName: 'Tan.Wei' }));
+      expect(helper.isLoginPage()).toBe(true);
     });
 
     it('hides the menu again when the kept screen is shown after "Logout", with empty inputs', () => {
       const page = create();
       page.UserForm.setValue({ username: 'Tan.Wei', password: 'Secret+1' });
-      helper.isLoginPage = false;
+      helper.isLoginPage.set(false);
       page.ionViewDidLeave();
       page.ionViewWillEnter();
 
-      expect(helper.isLoginPage).toBe(true);
+      expect(helper.isLoginPage()).toBe(true);
       expect(page.UserForm.getRawValue()).toEqual({ username: '', password: '' });
       expect(page.password).toBe('');
     });

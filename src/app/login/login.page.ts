@@ -13,6 +13,7 @@ import { user } from '../../Model/user';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
+import { underLoadingOverlay } from '../Shared/loading-overlay';
 import { OnePressAtATime } from '../Shared/one-press';
 import { ValidationMessageTable } from '../Shared/validation-message/validation-message-entry';
 import { forDevice, forSession } from './kept-user';
@@ -54,29 +55,12 @@ export class LoginPage implements OnInit {
   }
 
   ngOnInit(): void {
-    let kept: unknown = null;
-    try {
-      kept = this.helper.GetLocalStorage(this.helper.StorageName, true);
-    } catch {
-      // Unreadable text is no user; the next sign-in overwrites it.
-    }
-    if (kept && typeof kept === 'object') {
-      this.helper.CurrentUser = kept as user;
-    }
-    this.sqlservice
-      .get(StoreKeys.User)
-      .then((record) => {
-        if (record && typeof record === 'object') {
-          this.helper.CurrentUser = forSession(record);
-        }
-      })
-      .catch(() => undefined);
-    this.helper.isLoginPage = true;
+    this.helper.isLoginPage.set(true);
   }
 
   /** The login screen kept beneath the stack is shown again after "Logout": hide the menu then too. */
   ionViewWillEnter(): void {
-    this.helper.isLoginPage = true;
+    this.helper.isLoginPage.set(true);
   }
 
   /** Only a sign-in leaves this screen: a login screen shown again holds nobody's password. */
@@ -86,30 +70,22 @@ export class LoginPage implements OnInit {
 
   async ValidateLogin(): Promise<void> {
     // Taken before anything waits: a double tap lands here twice before the overlay is up.
-    await this.signingIn.run(async () => {
-      const loading = await this.loadingController.create({ message: 'Please wait...' });
-      await loading.present();
+    await this.signingIn.run(() => {
       const username = this.username ?? '';
       const password = this.password ?? '';
-      try {
-        if (this.helper.CheckConnection()) {
-          await this.onlineSignIn(username, password);
-        } else {
-          await this.offlineSignIn(username, password);
-        }
-      } finally {
-        await loading.dismiss();
-      }
+      return underLoadingOverlay(this.loadingController, () =>
+        this.helper.CheckConnection() ? this.onlineSignIn(username, password) : this.offlineSignIn(username, password),
+      );
     });
   }
 
   LeftMenu(): void {
-    this.helper.appPages = menuFor(this.helper.GetCurentUser());
+    this.helper.appPages.set(menuFor(this.helper.GetCurentUser()));
   }
 
   LogoAssign(): void {
     this.LeftMenu();
-    this.helper.imagepath = logoFor(this.helper.GetCurentUser());
+    this.helper.imagepath.set(logoFor(this.helper.GetCurentUser()));
   }
 
   private async onlineSignIn(username: string, password: string): Promise<void> {
@@ -187,9 +163,8 @@ export class LoginPage implements OnInit {
         this.helper.ErrorToastr(NOT_KEPT_FOR_OFFLINE, 'Database');
       }
     });
-    this.helper.CurrentUser = session;
     this.helper.SucessToastr('Login Sucessfully', 'Login');
-    this.helper.isLoginPage = false;
+    this.helper.isLoginPage.set(false);
     this.LogoAssign();
     void this.navCtrl.navigateForward(['home']);
   }

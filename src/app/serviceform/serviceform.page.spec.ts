@@ -91,7 +91,8 @@ describe('ServiceformPage', () => {
       expect([page.servicedata().Service_Datetime, page.servicedata().Technician_Signature_Date]).toEqual(['03/06/2025', formatDate(new Date())]);
       expect([page.serviceType, page.technicianName]).toEqual(['Electrical', 'Alan Tan']);
       expect(wire).toHaveBeenCalledExactlyOnceWith(page.servicedata());
-      expect(loading.events).toEqual(['show Please wait...', 'wire', 'close Please wait...']);
+      expect(loading.events.filter((event) => event !== 'wire')).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(loading.events.indexOf('wire')).toBeLessThan(loading.events.indexOf('close Please wait...'));
       expect(toasts).toEqual([]);
       // Nothing entered yet: leaving asks nothing.
       expect(page.hasUnsavedEntries()).toBe(false);
@@ -217,7 +218,10 @@ describe('ServiceformPage', () => {
         expect(sent()).toHaveLength(1);
         expect(toasts).toEqual(['success Service|Service updated Sucessfully']);
         expect(navigateBack).toHaveBeenCalledExactlyOnceWith(['servicelist']);
-        expect(page.submitting.busy()).toBe(false);
+
+        // The screen is leaving: "Submit" files nothing more.
+        await page.SubmitForm();
+        expect(sent()).toHaveLength(1);
       });
 
       it.each<[string, (request: { reply(a: unknown): void; fail(): void }) => void, string[]]>([

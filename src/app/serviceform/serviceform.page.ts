@@ -2,11 +2,12 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { isSuccess } from '../../Domain/loose-equality';
 import { openedServiceRecord, serviceCheckFailure, serviceFormSubmission } from '../../Domain/service-report';
 import { positiveWholeNumber } from '../../Model/ids';
 import { Service } from '../../Model/service';
 import { CommonService } from '../../Service/Common.service';
+import { underLoadingOverlay } from '../Shared/loading-overlay';
+import { OnlineSubmit } from '../Shared/online-submit';
 import { ServiceReportForm } from '../Shared/service-report-form';
 
 export const NOT_FOUND = 'This service request could not be found';
@@ -21,6 +22,14 @@ export const NOT_FOUND = 'This service request could not be found';
 export class ServiceformPage extends ServiceReportForm implements OnInit {
   readonly commonservice = inject(CommonService);
   readonly route = inject(ActivatedRoute);
+  private readonly submit = new OnlineSubmit({
+    title: 'Service',
+    confirmed: 'Service updated Sucessfully',
+    refused: 'Service update failed',
+    backTo: 'servicelist',
+    press: this.submitting,
+    kept: () => this.entriesSaved(),
+  });
 
   ngOnInit(): void {
     this.startForm();
@@ -34,9 +43,7 @@ export class ServiceformPage extends ServiceReportForm implements OnInit {
       this.helper.ErrorToastr(NOT_FOUND, 'Service');
       return;
     }
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    try {
+    await underLoadingOverlay(this.loadingController, async () => {
       let answer: unknown;
       try {
         answer = await firstValueFrom(this.commonservice.GetServiceFormById(serviceId));
@@ -51,9 +58,7 @@ export class ServiceformPage extends ServiceReportForm implements OnInit {
       }
       this.servicedata.set(record);
       this.WidgetImple();
-    } finally {
-      await loading.dismiss();
-    }
+    }, { asScreenOpens: true });
   }
 
   /** Checks, then posts; whatever stops the save leaves every entry, signature and photo. */
@@ -65,25 +70,6 @@ export class ServiceformPage extends ServiceReportForm implements OnInit {
       return;
     }
     const body = serviceFormSubmission(record, this.helper.GetCurentUser().userId, this.mobilefiles());
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    try {
-      let answer: unknown;
-      try {
-        answer = await firstValueFrom(this.commonservice.ServiceFormSave(body));
-      } catch {
-        // The interceptor has told the user; the form keeps everything for another try.
-        return;
-      }
-      if (isSuccess(answer)) {
-        this.helper.SucessToastr('Service updated Sucessfully', 'Service');
-        this.entriesSaved();
-        this.nav.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));
-      } else {
-        this.helper.ErrorToastr('Service update failed', 'Service');
-      }
-    } finally {
-      await loading.dismiss();
-    }
+    await this.submit.post(() => this.commonservice.ServiceFormSave(body));
   }
 }

@@ -1,16 +1,14 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { firstValueFrom } from 'rxjs';
-import { LoadingController, NavController } from '@ionic/angular';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
-import { isSuccess } from '../../Domain/loose-equality';
 import { groupdropdown, siteGroups } from '../../Domain/site-options';
 import { newServiceRequest, newServiceRequestProblem } from './new-service-request';
 import { PriorityOption } from './priority-option';
 import { CommonService } from '../../Service/Common.service';
 import { HoldsEntries } from '../Shared/leave-form.guard';
 import { OnePressAtATime } from '../Shared/one-press';
+import { OnlineSubmit } from '../Shared/online-submit';
 import { EntriesSinceKept } from '../Shared/unsaved-entries';
 
 /** Where the site list stands: on its way, offered, or not to be had (the screen says so). */
@@ -28,8 +26,6 @@ export const SITES_FAILED = 'The sites could not be loaded; please try again';
 export class ServiceformnewPage implements OnInit, HoldsEntries {
   readonly commonservice = inject(CommonService);
   readonly helper = inject(CommonHelper);
-  readonly navCtrl = inject(NavController);
-  readonly loadingController = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The chosen site's `SchoolID`; 0 means none chosen. */
@@ -42,10 +38,18 @@ export class ServiceformnewPage implements OnInit, HoldsEntries {
   readonly sitesState = signal<SitesState>('loading');
   readonly sitesFailed = SITES_FAILED;
 
-  /** A second press while the request is on its way would create a second request. */
+  /** A second press while the request is on its way, or once it is created, would create a second request. */
   private readonly submitting = new OnePressAtATime();
   /** The entries as the screen opened or last saved them: leaving with others asks first. */
   private readonly entries = new EntriesSinceKept(() => [this.School_id, this.Priority, this.CaseRefNo]);
+  private readonly submit = new OnlineSubmit({
+    title: 'Service New',
+    confirmed: 'Service created Sucessfully',
+    refused: 'Service creation failed',
+    backTo: 'servicelist',
+    press: this.submitting,
+    kept: () => this.entries.keep(),
+  });
 
   ngOnInit(): void {
     this.PopulateSchoolDropdown();
@@ -98,21 +102,6 @@ export class ServiceformnewPage implements OnInit, HoldsEntries {
       return;
     }
     const body = newServiceRequest(this.School_id, this.Priority, this.CaseRefNo, this.helper.GetCurentUser().userId);
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    try {
-      const answer = await firstValueFrom(this.commonservice.NewServiceForm(body));
-      if (isSuccess(answer)) {
-        this.entries.keep();
-        this.helper.SucessToastr('Service created Sucessfully', 'Service New');
-        this.navCtrl.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));
-      } else {
-        this.helper.ErrorToastr('Service creation failed', 'Service New');
-      }
-    } catch {
-      // The interceptor has reported it; the entries stay for another try.
-    } finally {
-      await loading.dismiss();
-    }
+    await this.submit.post(() => this.commonservice.NewServiceForm(body));
   }
 }

@@ -97,11 +97,16 @@ describe('ServiceformofflinePage', () => {
 
       expect(page.servicedata()).toEqual(Object.assign(new Service(), { Service_Datetime: today, Technician_Signature_Date: today }));
       expect(page.Prioritydropdown.map((option) => option.value)).toEqual(['Emergency', 'Urgent', 'Routine', 'Non Urgent']);
-      expect(page.Schooldropdown().map((group) => group.label)).toEqual(['Primary School', 'Secondary School']);
-      expect(page.schoolOptions().map((option) => option.value)).toEqual([2001, 2004, 2002]);
+      // The zone's sites, the primary schools before the secondary one.
+      expect(page.schoolOptions()).toEqual([
+        { label: 'Northvale Primary School', value: 2001 },
+        { label: 'Hillview Primary School', value: 2004 },
+        { label: 'Cedar Heights Secondary School', value: 2002 },
+      ]);
       expect(page.mobilefiles()).toEqual([]);
       expect([page.serviceType, page.technicianName]).toEqual(['Electrical', 'Alan Tan']);
-      expect(loading.events).toEqual(['show Please wait...', 'wire', 'close Please wait...']);
+      expect(loading.events.filter((event) => event !== 'wire')).toEqual(['show Please wait...', 'close Please wait...']);
+      expect(loading.events.indexOf('wire')).toBeLessThan(loading.events.indexOf('close Please wait...'));
       expect(wire).toHaveBeenCalledWith(page.servicedata());
     });
 
@@ -140,7 +145,7 @@ describe('ServiceformofflinePage', () => {
       storage.values.delete('School');
       const page = await open('0');
 
-      expect(page.Schooldropdown()).toEqual([]);
+      expect(page.schoolOptions()).toEqual([]);
       expect(toasts).toEqual([]);
     });
   });

@@ -3,11 +3,12 @@ import { ActivatedRoute } from '@angular/router';
 
 import { looseEquals } from '../../Domain/loose-equality';
 import { openedServiceRecord } from '../../Domain/service-report';
-import { flatSiteOptions, groupdropdown, groupdropdownItems, siteGroups, siteOfZone } from '../../Domain/site-options';
+import { flatSiteOptions, groupdropdownItems, siteGroups, siteOfZone } from '../../Domain/site-options';
 import { Service } from '../../Model/service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
 import { QUEUED_WORK_LOCK, withTabLock } from '../../Service/tab-lock';
+import { underLoadingOverlay } from '../Shared/loading-overlay';
 import { ServiceReportForm } from '../Shared/service-report-form';
 import {
   PriorityOption,
@@ -42,9 +43,7 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
   readonly compareValues = looseEquals;
 
   Prioritydropdown: PriorityOption[] = [];
-  /** The sites of the user's zone, grouped by type; they arrive from the store after the form opens. */
-  readonly Schooldropdown = signal<groupdropdown[]>([]);
-  /** `Schooldropdown` as the select shows it: one flat list, group after group. */
+  /** The sites of the user's zone as the select shows them, group after group; they arrive from the store after the form opens. */
   readonly schoolOptions = signal<groupdropdownItems[]>([]);
 
   /** The latest site name lookup; a save waits for it, so it queues the chosen site's name. */
@@ -58,9 +57,7 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
   }
 
   async GetData(id: string): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    try {
+    await underLoadingOverlay(this.loadingController, async () => {
       let stored: unknown;
       try {
         stored = await this.sqlservice.get(StoreKeys.ServiceFormList);
@@ -73,9 +70,7 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
       this.servicedata.set(openedServiceRecord(opened ?? {}, new Date())!);
       this.mobilefiles.set(keptPhotos(opened));
       this.WidgetImple();
-    } finally {
-      await loading.dismiss();
-    }
+    }, { asScreenOpens: true });
   }
 
   PopulatePriorityDropdown(): void {
@@ -83,7 +78,6 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
   }
 
   async PopulateSchoolDropdown(): Promise<void> {
-    this.Schooldropdown.set([]);
     this.schoolOptions.set([]);
     let sites: unknown;
     try {
@@ -93,9 +87,7 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
       console.error('device store', failure);
       return;
     }
-    const groups = siteGroups(sites, this.helper.GetCurentUser().Zone);
-    this.Schooldropdown.set(groups);
-    this.schoolOptions.set(flatSiteOptions(groups));
+    this.schoolOptions.set(flatSiteOptions(siteGroups(sites, this.helper.GetCurentUser().Zone)));
   }
 
   /** Copies the chosen site's name into the record; the select has already set `SchoolID`. */
@@ -131,21 +123,19 @@ export class ServiceformofflinePage extends ServiceReportForm implements OnInit 
     }
     const signedIn = this.helper.GetCurentUser();
     const entry = queuedServiceForm(record, signedIn, this.mobilefiles());
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    let stored = false;
-    try {
-      await withTabLock(QUEUED_WORK_LOCK, () =>
-        this.sqlservice.update(StoreKeys.ServiceFormList, (list) => withQueuedReport(list, entry, record.ServiceRefNum, signedIn.userId, new Date())),
-      );
-      stored = true;
+    const stored = await underLoadingOverlay(this.loadingController, async () => {
+      try {
+        await withTabLock(QUEUED_WORK_LOCK, () =>
+          this.sqlservice.update(StoreKeys.ServiceFormList, (list) => withQueuedReport(list, entry, record.ServiceRefNum, signedIn.userId, new Date())),
+        );
+      } catch (failure) {
+        console.error('device store', failure);
+        this.helper.ErrorToastr('the report could not be stored on this device', 'Database');
+        return false;
+      }
       this.helper.SucessToastr('Service created Sucessfully', 'Service Form');
-    } catch (failure) {
-      console.error('device store', failure);
-      this.helper.ErrorToastr('the report could not be stored on this device', 'Database');
-    } finally {
-      await loading.dismiss();
-    }
+      return true;
+    });
     if (stored) {
       this.entriesSaved();
       this.nav.navigateBack(['servicelist']).catch((failure) => console.error('navigation', failure));

@@ -9,6 +9,7 @@ import { FakeCommonService } from '../../Service/testing/fake-common-service';
 import { MemoryStorage } from '../../Service/testing/memory-storage';
 import { FakeAlerts, FakeLoading, collectToasts, screenProviders, settle } from '../../Service/testing/screen-test-bed';
 import { ServicelistPage } from './servicelist.page';
+import { ServiceRowView } from './service-rows';
 
 const PENDING: ServiceIndexRow = { ServiceID: 5001, ServiceRefNum: 'SRV/1?a#b', Zone: 1, SchoolName: 'Alpha', Status: 'Pending' };
 const DONE: ServiceIndexRow = { ServiceID: 5004, ServiceRefNum: 'SRV-4', Zone: 1, SchoolName: 'Beta', Status: 'Completed' };
@@ -123,6 +124,21 @@ describe('ServicelistPage', () => {
       await page.GetList();
       expect(page.rows()).toHaveLength(3);
       expect(toasts).toEqual([]);
+    });
+
+    it('a load that started earlier and ends later leaves the rows of the newer one', async () => {
+      const page = create();
+      const first = page.GetList();
+      const second = page.GetList();
+      await vi.waitFor(() => expect(server.pending('GetServiceFormIndex')).toHaveLength(2));
+      const [early, late] = server.pending('GetServiceFormIndex');
+      late.reply([DONE]);
+      await second;
+      early.reply(SERVER_ROWS);
+      await first;
+
+      expect(page.rows().map((row) => row.ServiceRefNum)).toEqual(['SRV-4']);
+      expect(loading.events.filter((e) => e.startsWith('close'))).toHaveLength(2);
     });
 
     it('offline: an unreadable store is reported and the overlay still closes', async () => {
@@ -304,6 +320,22 @@ describe('ServicelistPage', () => {
       await settle();
       expect(storage.peek('ServiceFormList')).toEqual([...STORED, STOPPED[0], STOPPED[2], STOPPED[3]]);
       expect(page.rows().map((r) => r.ServiceRefNum)).not.toContain('SR-2');
+    });
+
+    it.each<[string, (page: ServicelistPage, row: ServiceRowView) => Promise<void>]>([
+      ['"Discard"', (page, row) => page.Discard(row)],
+      ['"Send again"', (page, row) => page.SendAgain(row)],
+    ])('two quick presses of %s open one dialog; once it has closed, the next press asks again', async (_name, press) => {
+      const page = create();
+      await page.GetList();
+      const row = page.rows().find((r) => r.ServiceRefNum === 'SR-1')!;
+
+      await Promise.all([press(page, row), press(page, row)]);
+      expect(alerts.opened).toHaveLength(1);
+      alerts.press(0, 'Cancel');
+      await settle();
+      await press(page, row);
+      expect(alerts.opened).toHaveLength(2);
     });
 
     it('"Send again" asks, then runs under the overlay only on the word, and reloads', async () => {

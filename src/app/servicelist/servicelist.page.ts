@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 
 import { CommonHelper } from '../../Helper/CommonHelper';
 import { FilterBox } from '../Shared/filter-box';
 import { ListActions } from '../Shared/list-actions';
+import { ListLoads } from '../Shared/list-loads';
+import { RowQuestion } from '../Shared/row-question';
 import { rowsContaining } from '../Shared/text-filter';
 import { positiveWholeNumber } from '../../Model/ids';
 import { ServiceIndexRow } from '../../Model/service';
 import { TableColumn } from '../../Model/table-column';
+import { user } from '../../Model/user';
 import { CommonService } from '../../Service/Common.service';
 import { SQLService } from '../../Service/SQL.service';
 import { StoreKeys } from '../../Service/store-keys';
@@ -39,8 +43,6 @@ export class ServicelistPage {
   readonly commonservice = inject(CommonService);
   readonly helper = inject(CommonHelper);
   readonly navCtrl = inject(NavController);
-  readonly loadingController = inject(LoadingController);
-  readonly alertController = inject(AlertController);
   readonly sqlservice = inject(SQLService);
   readonly syncservice = inject(SyncService);
   private readonly count = inject(OutboxCount);
@@ -74,6 +76,8 @@ export class ServicelistPage {
   /** "New Service" and "Edit" lead elsewhere offline; the connection's own signal keeps this current. */
   readonly online = computed(() => this.helper.CheckConnection());
 
+  private readonly loads = new ListLoads();
+  private readonly question = new RowQuestion();
   /** The queued reports of the last count, which mark the rows they complete. */
   private queue: unknown[] = [];
   private listedOnline = false;
@@ -85,33 +89,38 @@ export class ServicelistPage {
   }
 
   async GetList(): Promise<void> {
-    this.userId = this.helper.GetCurentUser().userId;
-    const loading = await this.loadingController.create({ message: 'Please wait...' });
-    await loading.present();
-    if (this.helper.CheckConnection()) {
-      this.commonservice.GetServiceFormIndex(this.helper.GetCurentUser().userId).subscribe({
-        next: (rows) => this.show(Array.isArray(rows) ? rows : [], true),
-        // The interceptor has told the user; the rows of the last load stay.
-        error: () => void loading.dismiss(),
-        complete: () => void loading.dismiss(),
-      });
-      await this.GetOfflineCount();
-      return;
-    }
+    const { userId } = this.helper.GetCurentUser();
+    this.userId = userId;
+    const online = this.helper.CheckConnection();
     try {
-      const stored = (await this.sqlservice.getPicked(StoreKeys.ServiceFormList, { name: 'records', fields: LISTED_FIELDS })) as
-        | ServiceIndexRow[]
-        | null;
-      // Nothing stored yet: the rows of the last load stay, and no message.
-      if (stored !== null) {
-        this.show(Array.isArray(stored) ? stored : [], false);
-      }
-      await this.GetOfflineCount();
+      await this.loads.load(
+        async () => {
+          const [rows] = await Promise.all([this.readIndex(online, userId), this.GetOfflineCount()]);
+          return rows;
+        },
+        (rows) => this.show(rows, online),
+      );
     } catch (failure) {
       this.storeFailed(failure);
-    } finally {
-      await loading.dismiss();
     }
+  }
+
+  /**
+   * The index rows, from the server or, offline, from the device; null when there are none to
+   * show (the rows of the last load then stay): a failed request, which the interceptor has
+   * told, or nothing stored yet, which needs no message.
+   */
+  private async readIndex(online: boolean, userId: user['userId']): Promise<ServiceIndexRow[] | null> {
+    if (online) {
+      try {
+        const rows = await firstValueFrom(this.commonservice.GetServiceFormIndex(userId));
+        return Array.isArray(rows) ? rows : [];
+      } catch {
+        return null;
+      }
+    }
+    const stored = await this.sqlservice.getPicked(StoreKeys.ServiceFormList, { name: 'records', fields: LISTED_FIELDS });
+    return stored === null ? null : Array.isArray(stored) ? (stored as ServiceIndexRow[]) : [];
   }
 
   async GetOfflineCount(): Promise<void> {
@@ -175,7 +184,7 @@ export class ServicelistPage {
 
   /** Asks before a report kept on this device leaves it; only "Discard" removes it. */
   Discard(row: ServiceRowView): Promise<void> {
-    return this.ask('Discard', `Discard the report ${String(row.ServiceRefNum)} kept on this device? It will not be sent to the server.`, () =>
+    return this.question.ask('Discard', `Discard the report ${String(row.ServiceRefNum)} kept on this device? It will not be sent to the server.`, () =>
       this.discard(row.ServiceRefNum),
     );
   }
@@ -183,23 +192,11 @@ export class ServicelistPage {
   /** Asks before a report the server did not confirm is posted once more, as the run does it. */
   SendAgain(row: ServiceRowView): Promise<void> {
     const ref = row.ServiceRefNum;
-    return this.ask(
+    return this.question.ask(
       'Send again',
       `Send the report ${String(ref)} to the server again? If the server filed it before, it will hold it twice.`,
       () => this.actions.syncAll(() => this.syncservice.SendServiceReportAgain(ref), () => this.GetList()),
     );
-  }
-
-  private async ask(choice: string, message: string, then: () => Promise<void>): Promise<void> {
-    const alert = await this.alertController.create({
-      header: choice,
-      message,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: choice, role: 'destructive', handler: () => void then() },
-      ],
-    });
-    await alert.present();
   }
 
   private async discard(ServiceRefNum: unknown): Promise<void> {

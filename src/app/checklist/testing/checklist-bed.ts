@@ -40,6 +40,11 @@ export function create(): ChecklistPage {
   return TestBed.runInInjectionContext(() => new ChecklistPage());
 }
 
+/** The index rows the list shows, in order. */
+export function shownRows(page: ChecklistPage): ChecklistIndexRow[] {
+  return page.rows().map((view) => view.row);
+}
+
 /** User 9 signed in, an empty device store, the synchronisation stood in for; for `beforeEach`. */
 export function setUpChecklistBed(): void {
   localStorage.clear();
