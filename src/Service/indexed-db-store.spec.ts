@@ -1,5 +1,4 @@
-// IndexedDB for this file alone, installed before the storage library looks for it.
-import 'fake-indexeddb/auto';
+// The tests' IndexedDB is in memory (src/testing/indexed-db.ts).
 import { Drivers, Storage } from '@ionic/storage';
 
 import { DEVICE_STORE_NAMES } from './device-store-names';
