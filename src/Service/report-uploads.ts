@@ -26,8 +26,8 @@ export interface ReportUploadsDeps {
   service: CommonService;
   store: SQLService;
   helper: CommonHelper;
-  /** Posts under way at once. */
-  inFlight: number;
+  /** Posts to keep under way at once, asked as the posts start. */
+  inFlight: () => number;
 }
 
 /**
@@ -88,7 +88,7 @@ export class ReportUploads {
       throw new Error('The device is offline: no service report was sent');
     }
     const posting = records.filter((record) => completesRequest(record) || marked.includes(record));
-    const outcomes = await mapWithLimit(posting, this.deps.inFlight, (record) => this.postOne(record));
+    const outcomes = await mapWithLimit(posting, this.deps.inFlight(), (record) => this.postOne(record));
     const settled = posting.map((record, i) => ({ record, outcome: outcomes[i] }));
     const labelsOf = (outcome: UploadOutcome) =>
       settled.filter((entry) => entry.outcome === outcome).map((entry) => String(entry.record['ServiceRefNum'] ?? ''));

@@ -18,12 +18,7 @@ import { StoredRecord, isRecord } from '../Domain/records';
 import { NEW_SHEETS, SIGN_OFFS, Upload } from './sync-uploads';
 import { ReportUploads } from './report-uploads';
 import { QUEUED_WORK_LOCK, withTabLock } from './tab-lock';
-
-/**
- * Requests a run keeps under way at once: as many as a browser opens to one host, so none
- * waits there for a connection while its time limit runs.
- */
-const REQUESTS_IN_FLIGHT = 6;
+import { RequestBound } from './request-bound';
 
 /** Names, over one run, the queued records whose answer did not carry `Success` true. */
 interface RefusalTally {
@@ -54,11 +49,13 @@ export class SyncService {
    * everything again. A run of another tab holds the queued work's lock: this one waits for it.
    */
   private running: Promise<boolean> | null = null;
+  /** Requests kept under way at once, read as each batch starts: it follows the API's connection. */
+  private readonly requestBound = inject(RequestBound);
   private readonly reports = new ReportUploads({
     service: this.commonservice,
     store: this.sqlserivce,
     helper: this.helper,
-    inFlight: REQUESTS_IN_FLIGHT,
+    inFlight: () => this.requestBound.inFlight(),
   });
 
   /** The dashboard's run; `finalStep` is its own summary refresh. */
@@ -281,7 +278,7 @@ export class SyncService {
       throw new TypeError(`"${upload.key}" does not hold a list`);
     }
     const queued = stored.filter((record) => upload.selects(record)) as StoredRecord[];
-    const outcomes = await mapWithLimit(queued, REQUESTS_IN_FLIGHT, (record) => this.postOne(upload, record));
+    const outcomes = await mapWithLimit(queued, this.requestBound.inFlight(), (record) => this.postOne(upload, record));
     const settled = queued.map((record, i) => ({ record, outcome: outcomes[i] }));
     tally.refused.push(...settled.filter((entry) => entry.outcome === 'refused').map((entry) => upload.label(entry.record)));
     if (settled.some((entry) => entry.outcome !== 'failed')) {
@@ -331,7 +328,7 @@ export class SyncService {
   ): Promise<FetchedSheets> {
     const fetched: FetchedSheets = { sheets: [], withoutSheet: [], match };
     const what = match === 'new' ? 'checklist sheet' : 'submitted checklist sheet';
-    await mapWithLimit(rows, REQUESTS_IN_FLIGHT, async (row) => {
+    await mapWithLimit(rows, this.requestBound.inFlight(), async (row) => {
       const sheet = sheetOrNone(await firstValueFrom(request(row)), what);
       if (sheet) {
         fetched.sheets.push(match === 'new' ? withRowMonth(sheet, row) : sheet);
