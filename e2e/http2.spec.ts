@@ -30,7 +30,7 @@ test('a full synchronisation over HTTP/2 stores what it stores over HTTP/1.1, wi
     expect(overHttp1.sheets.mostOut).toBeLessThanOrEqual(6);
     expect(overHttp2Run.sheets).toMatchObject({ count: 400, protocols: ['h2'] });
     expect(overHttp2Run.sheets.mostOut).toBeGreaterThan(6);
-    expect(overHttp2Run.sheets.mostOut).toBeLessThanOrEqual(64);
+    expect(overHttp2Run.sheets.mostOut).toBeLessThanOrEqual(128);
   } finally {
     await overHttp2.close();
   }

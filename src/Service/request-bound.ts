@@ -9,11 +9,13 @@ import { CommonHelper } from '../Helper/CommonHelper';
 export const PER_HOST_CONNECTIONS = 6;
 
 /**
- * Over HTTP/2 or HTTP/3 the requests share one connection, so the bound only keeps answers from
- * landing all together, in one long task. It stays under the 100 streams at once most servers
- * allow, beyond which the browser would queue requests again.
+ * Over HTTP/2 or HTTP/3 the requests share one connection. With a 50 ms latency, 64 under way
+ * made the run's round trips add up to 1.4x its floor, 128 to about 1.2x. Past the 100 or 128
+ * streams at once that servers allow, the browser holds a request for one answer's time; and
+ * on a slow link those under way share its bandwidth: 128 sheets of 19 KB still come within
+ * the 30 s limit down to about 80 KB/s.
  */
-export const MULTIPLEXED_IN_FLIGHT = 64;
+export const MULTIPLEXED_IN_FLIGHT = 128;
 
 /**
  * Requests to keep under way to a server whose answers came over `protocol`, its ALPN name as

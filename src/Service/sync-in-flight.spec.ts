@@ -26,8 +26,8 @@ const HOSTS: Record<string, Host> = {
   // Sent all at once, the later requests would wait for one of six connections past their time limit.
   'HTTP/1.1': { protocol: 'http/1.1', servesAtOnce: 6, timeLimitMs: TIME_LIMIT_MS, inFlight: 6 },
   // A server that allows 100 streams at once, as most do; past those the browser queues
-  // requests again, and a limit of two and a half answers' time would catch any queued.
-  'HTTP/2': { protocol: 'h2', servesAtOnce: 100, timeLimitMs: 2.5 * SERVED_IN_MS, inFlight: 64 },
+  // requests again: one answer's wait fits in a limit of two and a half answers' time, more do not.
+  'HTTP/2': { protocol: 'h2', servesAtOnce: 100, timeLimitMs: 2.5 * SERVED_IN_MS, inFlight: 128 },
 };
 
 /**
