@@ -38,7 +38,7 @@ export async function measureConditions(browser, servers, user, { runs, conditio
 }
 
 /** The floor only means something if it did the app's work: same requests, same lists. */
-export function checkSameWork(app, floor) {
+function checkSameWork(app, floor) {
   if (!sameRequests(app.requests, floor.requests)) {
     throw new Error(
       `The floor's requests (${floor.requests.length}) differ from the app's (${app.requests.length}); ` +

@@ -130,7 +130,7 @@ function runsSection(s) {
   return [
     '## Every run',
     '',
-    table(sync, ['run', 'app', 'floor', 'app heap peak', 'floor heap peak', 'app heap samples / collections']),
+    table(sync, ['run (HTTP/1.1, no latency)', 'app', 'floor', 'app heap peak', 'floor heap peak', 'app heap samples / collections']),
     '',
     table(login, ['run', 'login usable', 'start page JS', 'login lazy JS', 'of both, fetched before usable', 'preloaded (not counted)']),
     '',

@@ -1,8 +1,10 @@
 // `npm run bench`: the dashboard's full synchronisation on the large account against its
-// floor, over HTTP/1.1 and HTTP/2 with and without latency and a slower CPU (bench/phone-sync.mjs), the checklist screens opened on that account against theirs (also with the CPU
-// slowed), the login route's JavaScript and time to a usable screen, the service list, and the
-// heap while 50 reports with photos wait on the device (bench/queued-reports.mjs). Prints a table and
-// writes bench/RESULTS.md. Talks only to a stand-in server on 127.0.0.1 that it starts itself.
+// floor, over HTTP/1.1 and HTTP/2 with and without latency and a slower CPU
+// (bench/phone-sync.mjs), the checklist screens opened on that account against theirs (also
+// with the CPU slowed), the login route's JavaScript and time to a usable screen, the service
+// list, and the heap while 50 reports with photos wait on the device (bench/queued-reports.mjs).
+// Prints a table and writes bench/RESULTS.md. Talks only to two stand-in servers on 127.0.0.1
+// that it starts itself, one over HTTP/1.1 and one over HTTP/2 with TLS.
 // A missed goal is printed, not failed: the benchmark is no test.
 // BENCH_SKIP_BUILD=1 measures the existing build, BENCH_WEB_ROOT=dir another build than www/,
 // BENCH_RUNS=n sets how many times each figure is measured, BENCH_SLOW_RUNS=n how many times

@@ -73,8 +73,9 @@ export async function buildServer(options = {}) {
     ctx.faults.clear();
   };
 
+  // Closing would wait for open HTTP/2 sessions, which a browser keeps for minutes: they are closed too.
+  const transport = options.tls ? { http2: true, https: { ...options.tls, allowHTTP1: true }, forceCloseConnections: true } : {};
   // No request logging: the login carries a password in its query string.
-  const transport = options.tls ? { http2: true, https: { ...options.tls, allowHTTP1: true } } : {};
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, ...transport });
   installJournal(app, ctx);
   installBodyParser(app);

@@ -72,6 +72,21 @@ test('over HTTP/2 a dropped or hung request fails alone: the other requests on t
   });
 });
 
+// A browser keeps its session open for minutes; closing must not wait for it (a guard of 10 s
+// against the session timeout of 72 s that would otherwise hold it).
+test('the HTTP/2 start closes while a client keeps its session open, and tells the client', { timeout: 10_000 }, async () => {
+  const server = await startServer({ port: 0, http2: true });
+  const session = http2.connect(server.url, { ca: server.certificate });
+  try {
+    assert.equal((await get(session, '/health')).status, 200);
+    const toldToGo = new Promise((resolve) => session.once('goaway', resolve));
+    await server.close();
+    await toldToGo;
+  } finally {
+    session.destroy();
+  }
+});
+
 test('the HTTP/2 start still answers a client that offers only HTTP/1.1', async () => {
   const server = await startServer({ port: 0, http2: true });
   try {
