@@ -7,10 +7,17 @@
  * Times are `performance.now()`, i.e. milliseconds since navigation start.
  */
 export function watchPage() {
-  const bench = { overlays: [], loginUsableAt: null, scriptsBeforeUsable: null };
+  const bench = { overlays: [], loginUsableAt: null, scriptsBeforeUsable: null, longTasks: [], longTaskObserver: null };
   Object.defineProperty(window, '__bench', { value: bench });
   // A run makes some 500 requests; the default buffer keeps only 250.
   performance.setResourceTimingBufferSize(5000);
+
+  const noteLongTasks = (entries) => {
+    for (const entry of entries) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  };
+  bench.longTaskObserver = new PerformanceObserver((list) => noteLongTasks(list.getEntries()));
+  bench.longTaskObserver.observe({ type: 'longtask', buffered: true });
+  bench.takeLongTasks = () => noteLongTasks(bench.longTaskObserver.takeRecords());
 
   const entryOf = (element) => bench.overlays.find((entry) => entry.element === element);
   const note = (element, field) => {
@@ -67,6 +74,19 @@ export function watchPage() {
     if (performance.now() < deadline) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
+}
+
+/**
+ * The longest task (50 ms or more, as the browser reports them) that overlaps `from`..`to`,
+ * epoch milliseconds; 0 when there was none.
+ */
+export function longestTaskBetween({ from, to }) {
+  window.__bench.takeLongTasks();
+  const start = from - performance.timeOrigin;
+  const end = to - performance.timeOrigin;
+  return window.__bench.longTasks
+    .filter((task) => task.start < end && task.start + task.duration > start)
+    .reduce((longest, task) => Math.max(longest, task.duration), 0);
 }
 
 /** The overlays seen so far, without their elements, with times as epoch milliseconds too. */

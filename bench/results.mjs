@@ -1,5 +1,12 @@
 // Turns the runs into figures, a console table and bench/RESULTS.md.
 import {
+  CONDITION_HEADER,
+  CONDITION_METHOD,
+  conditionRows,
+  conditionRunRows,
+  summariseConditions,
+} from './phone-sync.mjs';
+import {
   SCREEN_HEADER,
   SCREEN_METHOD,
   screenRows,
@@ -8,17 +15,10 @@ import {
 } from './screen-results.mjs';
 import { gb, kb, mb, median, medianRun, ms, times } from './stats.mjs';
 
-export const GOAL_RATIO = 1.25;
-
-/** The medians and the runs they come from. */
-export function summarise({ login, app, floor, diagnosis, screens = [] }) {
-  const appMs = median(app.map((run) => run.ms));
-  const floorMs = median(floor.map((run) => run.ms));
+/** The medians and the runs they come from; `app` and `floor` are the runs without latency. */
+export function summarise({ login, app, floor, conditions = [], diagnosis, screens = [] }) {
   const loginRun = medianRun(login, (run) => run.usableMs);
   return {
-    appMs,
-    floorMs,
-    ratio: appMs / floorMs,
     appWorkMs: median(app.map((run) => run.workMs)),
     presentMs: median(app.map((run) => run.presentMs)),
     dismissMs: median(app.map((run) => run.dismissMs)),
@@ -40,6 +40,7 @@ export function summarise({ login, app, floor, diagnosis, screens = [] }) {
     app,
     floor,
     diagnosis,
+    conditions: summariseConditions(conditions),
     screens: screens.map(({ rate, figures }) => ({ rate, figures: summariseScreens(figures) })),
   };
 }
@@ -50,11 +51,11 @@ const overBaseline = (peak, baseline) => `${mb(peak)} (${mb(peak - baseline)} ab
 
 function headline(s) {
   const { start, login } = s.loginRun;
-  const verdict = s.ratio <= GOAL_RATIO ? 'met' : 'missed';
   return [
-    ['Full synchronisation, app', ms(s.appMs)],
-    ['Full synchronisation, floor', ms(s.floorMs)],
-    [`App ÷ floor (goal ≤ ${GOAL_RATIO}×)`, `${times(s.ratio)}, ${verdict}`],
+    ...s.conditions.map((c) => [
+      `Full synchronisation, ${c.condition.name}: app ÷ floor (goal ≤ ${times(c.condition.goal)})`,
+      `${times(c.ratio)}, ${c.ratioMet ? 'met' : 'missed'} (app ${ms(c.appMs)}, floor ${ms(c.floorMs)})`,
+    ]),
     ['Peak JS heap, app', overBaseline(s.appPeak, s.appBaseline)],
     ['Peak JS heap, floor', overBaseline(s.floorPeak, s.floorBaseline)],
     ['Login route JS, start page', size(start)],
@@ -129,7 +130,7 @@ function runsSection(s) {
   return [
     '## Every run',
     '',
-    table(sync, ['run', 'app', 'floor', 'app heap peak', 'floor heap peak', 'app heap samples / collections']),
+    table(sync, ['run (HTTP/1.1, no latency)', 'app', 'floor', 'app heap peak', 'floor heap peak', 'app heap samples / collections']),
     '',
     table(login, ['run', 'login usable', 'start page JS', 'login lazy JS', 'of both, fetched before usable', 'preloaded (not counted)']),
     '',
@@ -145,6 +146,7 @@ const METHOD = [
   '- **Peak JS heap**: V8\'s heap in use, the higher of `Runtime.getHeapUsage` sampled every 10 ms and the heap size before every garbage collection (trace category `v8`), inside the measured window. Garbage is collected just before the sign-in (app) or the floor starts, and "before" is the heap left then.',
   '- **Login route JS**: the JavaScript files the browser fetched when opening `/login` without interacting (Playwright request events), sized with node\'s zlib at level 9 from the built files. "Start page" is what `index.html` loads with everything it imports statically; "lazy" is everything else that was fetched, except chunks only other routes\' modules import, which route preloading fetches after the screen is up (listed under every run, not counted).',
   '- **Login usable**: `performance.now()` (from navigation start) at the first animation frame in which the "Login" button is laid out, enabled and inside no hidden or transparent element.',
+  ...CONDITION_METHOD,
   '- Figures are medians of the runs below. The server runs in the same process and machine as the browser, so every figure is a local, best-case one.',
   '',
 ];
@@ -176,10 +178,12 @@ function beforeSection(s, before) {
 export function renderResults(s, machine, before = null) {
   const rows = headline(s);
   const screens = screenRows(s.screens);
-  const missed = [...screens.missed];
-  if (!(s.ratio <= GOAL_RATIO)) missed.push(`Full synchronisation: ${times(s.ratio)} its floor (goal ≤ ${GOAL_RATIO}×)`);
+  const conditions = conditionRows(s.conditions);
+  const missed = [...conditions.missed, ...screens.missed];
   const consoleText = [
     consoleTable(rows),
+    '',
+    consoleTable(conditions.rows.map(([label, app, floor, ratio, goal, task]) => [label, `app ${app}, floor ${floor}: ${ratio} (${goal}); longest task ${task}`])),
     '',
     `overlay animations in the app's time: ${ms(s.presentMs)} in, ${ms(s.dismissMs)} out; work in between ${ms(s.appWorkMs)}`,
     `floor: requests ${ms(s.floorFetchMs)}, write ${ms(s.floorWriteMs)}; ${s.requests} requests per run`,
@@ -194,6 +198,12 @@ export function renderResults(s, machine, before = null) {
     table(rows, ['figure', 'value']),
     '',
     ...beforeSection(s, before),
+    '## Full synchronisation as a phone sees it',
+    '',
+    `The large account's full synchronisation (${s.requests} requests) under each condition, app and floor side by side; medians of ${s.conditions[0]?.runs.length ?? 0} rounds.`,
+    '',
+    table(conditions.rows, CONDITION_HEADER),
+    '',
     '## Checklist screens on the large account',
     '',
     `Medians of ${s.screens.map(({ rate, figures }) => `${figures[0]?.runs ?? 0} runs ${rate > 1 ? `with the CPU ${rate}× slower` : 'at full speed'}`).join(' and ')}; every floor is measured just after its opening, in the same browser context.`,
@@ -212,6 +222,8 @@ export function renderResults(s, machine, before = null) {
     ...METHOD.slice(-2),
     ...runsSection(s),
     table(screenRunRows(s.screens), ['screen opened', 'every run: app / floor (ms)']),
+    '',
+    table(conditionRunRows(s.conditions), ['synchronisation', 'every round: app / floor (ms)', 'longest task: app / floor (ms)']),
     '',
   ].join('\n');
   return { table: consoleText, markdown, missed, figures: figuresOf(s, screens) };

@@ -1,8 +1,10 @@
 // `npm run bench`: the dashboard's full synchronisation on the large account against its
-// floor, the checklist screens opened on that account against theirs (also with the CPU
-// slowed), the login route's JavaScript and time to a usable screen, the service list, and the
-// heap while 50 reports with photos wait on the device (bench/queued-reports.mjs). Prints a table and
-// writes bench/RESULTS.md. Talks only to a stand-in server on 127.0.0.1 that it starts itself.
+// floor, over HTTP/1.1 and HTTP/2 with and without latency and a slower CPU
+// (bench/phone-sync.mjs), the checklist screens opened on that account against theirs (also
+// with the CPU slowed), the login route's JavaScript and time to a usable screen, the service
+// list, and the heap while 50 reports with photos wait on the device (bench/queued-reports.mjs).
+// Prints a table and writes bench/RESULTS.md. Talks only to two stand-in servers on 127.0.0.1
+// that it starts itself, one over HTTP/1.1 and one over HTTP/2 with TLS.
 // A missed goal is printed, not failed: the benchmark is no test.
 // BENCH_SKIP_BUILD=1 measures the existing build, BENCH_WEB_ROOT=dir another build than www/,
 // BENCH_RUNS=n sets how many times each figure is measured, BENCH_SLOW_RUNS=n how many times
@@ -25,10 +27,10 @@ import { measureLogin } from './login.mjs';
 import { renderResults, summarise } from './results.mjs';
 import { THROTTLE_RATE } from './screen-results.mjs';
 import { measureScreens } from './screens.mjs';
+import { measureConditions } from './phone-sync.mjs';
 import { measureQueuedReports, renderQueuedReports } from './queued-reports.mjs';
 import { measureServiceList, renderServiceList } from './servicelist.mjs';
 import { runsFrom } from './standalone.mjs';
-import { measureAppSync, measureFloor, sameRequests } from './sync.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS_FILE = path.join(here, 'RESULTS.md');
@@ -51,9 +53,10 @@ async function main() {
   const built = new BuiltApp(webRoot);
 
   const server = await startServer({ port: 0, largeAccount: true, webRoot });
+  const overHttp2 = await startServer({ port: 0, http2: true, largeAccount: true, webRoot });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    console.log(`Stand-in server at ${server.url}; Chromium ${browser.version()}; ${RUNS} runs each.`);
+    console.log(`Stand-in server at ${server.url} and ${overHttp2.url}; Chromium ${browser.version()}; ${RUNS} runs each.`);
     const login = [];
     for (let run = 1; run <= RUNS; run++) {
       login.push(await measureLogin(browser, server, built));
@@ -67,21 +70,14 @@ async function main() {
       }
     }
 
-    const app = [];
-    const floor = [];
-    for (let run = 1; run <= RUNS; run++) {
-      server.reset();
-      app.push(await measureAppSync(browser, server, BENCH_USER));
-      const { userId, CompanyID } = app.at(-1).session;
-      if (run === 1) {
-        // Once unmeasured, so the server's first answers do not weigh on the floor alone.
-        await measureFloor(browser, server, { userId, companyId: CompanyID });
-      }
-      floor.push(await measureFloor(browser, server, { userId, companyId: CompanyID }));
-      const [a, f] = [app.at(-1), floor.at(-1)];
-      console.log(`sync ${run}/${RUNS}: app ${Math.round(a.ms)} ms, floor ${Math.round(f.ms)} ms`);
-      checkSameWork(a, f);
-    }
+    const conditions = await measureConditions(browser, { 'http/1.1': server, h2: overHttp2 }, BENCH_USER, {
+      runs: RUNS,
+      log: (line) => console.log(line),
+    });
+    // The heap and the steps of the run are read where the framework's own cost shows: no latency.
+    const { runs: withoutLatency } = conditions.find(({ condition }) => condition.latencyMs === 0 && condition.cpuRate === 1);
+    const app = withoutLatency.map((run) => run.app);
+    const floor = withoutLatency.map((run) => run.floor);
 
     const { userId } = app[0].session;
     const screens = [];
@@ -111,7 +107,7 @@ async function main() {
       console.warn(`The queued reports could not be measured: ${failure instanceof Error ? failure.message : failure}`);
     }
 
-    const summary = summarise({ login, app, floor, diagnosis, screens });
+    const summary = summarise({ login, app, floor, conditions, diagnosis, screens });
     const machine = {
       date: new Date().toISOString(),
       cores: os.availableParallelism?.() ?? os.cpus().length,
@@ -135,21 +131,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
-  }
-}
-
-/** The floor only means something if it did the app's work: same requests, same lists. */
-function checkSameWork(app, floor) {
-  if (!sameRequests(app.requests, floor.requests)) {
-    throw new Error(
-      `The floor's requests (${floor.requests.length}) differ from the app's (${app.requests.length}); ` +
-        'the synchronisation has changed and bench/page-floor.mjs must follow it.',
-    );
-  }
-  for (const [key, count] of Object.entries(floor.counts)) {
-    if (app.counts[key] !== count) {
-      throw new Error(`The app stored ${app.counts[key]} records under "${key}", the floor ${count}.`);
-    }
+    await overHttp2.close();
   }
 }
 

@@ -1,7 +1,8 @@
 // The dashboard's full synchronisation, as the app runs it and as its floor.
 import { peakBetween, settledHeap, watchHeap } from './heap.mjs';
 import { FLOOR_DB, FLOOR_STORE, openFloorDb, runFloor } from './page-floor.mjs';
-import { overlaysSeen, storedCounts, watchPage } from './page-watch.mjs';
+import { applyCondition } from './conditions.mjs';
+import { longestTaskBetween, overlaysSeen, storedCounts, watchPage } from './page-watch.mjs';
 import { apiTimings, splitPhases } from './phases.mjs';
 
 export const SYNC_MESSAGE = 'Syncing Data ....';
@@ -23,14 +24,19 @@ export function sameRequests(a, b) {
   return a.length === b.length && JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
 }
 
+/** A fresh device on the server; a server over TLS has a certificate of its own, accepted here. */
+const newDevice = (browser, server) =>
+  browser.newContext({ viewport: VIEWPORT, baseURL: server.url, ignoreHTTPSErrors: server.url.startsWith('https:') });
+
 /**
  * Signs in on a fresh device (new browser context) and times the synchronisation that the
  * dashboard starts: from the overlay's attachment to its removal. `instrument`, if given, is
  * an extra init script `{ script, arg }`; `around(cdp, page, run)`, if given, wraps the
- * sign-in, and what it answers comes back as `diagnostics`.
+ * sign-in, and what it answers comes back as `diagnostics`. `condition` (bench/conditions.mjs)
+ * sets the network's latency and the CPU's slowdown from the sign-in's press on.
  */
-export async function measureAppSync(browser, server, { user, password, instrument, around }) {
-  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: server.url });
+export async function measureAppSync(browser, server, { user, password, instrument, around, condition }) {
+  const context = await newDevice(browser, server);
   try {
     await context.addInitScript(watchPage);
     if (instrument) await context.addInitScript(instrument.script, instrument.arg);
@@ -41,6 +47,7 @@ export async function measureAppSync(browser, server, { user, password, instrume
     await page.locator('app-login #password').fill(password);
     const baselineHeap = await settledHeap(cdp);
     server.clearJournal();
+    if (condition) await applyCondition(cdp, condition);
 
     const signInAndSync = async () => {
       await page.locator('app-login button[type="submit"]').click();
@@ -75,6 +82,7 @@ export async function measureAppSync(browser, server, { user, password, instrume
       heapSamples: heap.samples,
       heapCollections: heap.collections,
       heapGapMs: heap.longestGap,
+      longestTaskMs: await page.evaluate(longestTaskBetween, { from, to }),
       retainedHeap: await settledHeap(cdp),
       phases: splitPhases(await page.evaluate(apiTimings), from, to),
       counts: await page.evaluate(storedCounts, LIST_KEYS),
@@ -89,10 +97,10 @@ export async function measureAppSync(browser, server, { user, password, instrume
 
 /**
  * Runs the floor in a blank page of the app's origin, in a browser context of its own so its
- * heap is not shared with the app's page.
+ * heap is not shared with the app's page; under `condition`, as the app's run.
  */
-export async function measureFloor(browser, server, { userId, companyId }) {
-  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: server.url });
+export async function measureFloor(browser, server, { userId, companyId, condition }) {
+  const context = await newDevice(browser, server);
   try {
     await context.addInitScript(watchPage);
     const page = await context.newPage();
@@ -107,6 +115,7 @@ export async function measureFloor(browser, server, { userId, companyId }) {
     const cdp = await context.newCDPSession(page);
     const baselineHeap = await settledHeap(cdp);
     server.clearJournal();
+    if (condition) await applyCondition(cdp, condition);
 
     const heapWatch = await watchHeap(browser, page, cdp);
     let result;
@@ -129,6 +138,7 @@ export async function measureFloor(browser, server, { userId, companyId }) {
       heapSamples: heap.samples,
       heapCollections: heap.collections,
       heapGapMs: heap.longestGap,
+      longestTaskMs: await page.evaluate(longestTaskBetween, { from: result.from, to: result.to }),
       phases: splitPhases(await page.evaluate(apiTimings), result.from, result.to),
       requests: syncRequests(server.journal),
     };

@@ -12,6 +12,7 @@ import { registerReports } from './api/reports.mjs';
 import { registerService } from './api/service.mjs';
 import { registerSession } from './api/session.mjs';
 import { registerSites } from './api/sites.mjs';
+import { selfSignedCertificate } from './certificate.mjs';
 import { Store, loadFixtures } from './state.mjs';
 import { NEXT_PERIOD_USE, installJournal, registerTestRoutes, setFault } from './test-hooks.mjs';
 
@@ -51,9 +52,11 @@ function installBodyParser(app) {
 
 /**
  * Builds the server without starting it. Each server holds its own data.
- * @param {{ webRoot?: string, fixtures?: string | object, largeAccount?: boolean }} [options]
+ * @param {{ webRoot?: string, fixtures?: string | object, largeAccount?: boolean, tls?: { key: string, cert: string } }} [options]
  *   fixtures: a directory of fixture files, or the parsed fixtures themselves;
- *   largeAccount: make the benchmark account part of the seed.
+ *   largeAccount: make the benchmark account part of the seed;
+ *   tls: speak HTTP/2 over TLS with this key and certificate (HTTP/1.1 over TLS for clients
+ *   that do not offer h2), instead of plain HTTP/1.1.
  */
 export async function buildServer(options = {}) {
   const webRoot = options.webRoot ?? defaultWebRoot;
@@ -70,8 +73,10 @@ export async function buildServer(options = {}) {
     ctx.faults.clear();
   };
 
+  // Closing would wait for open HTTP/2 sessions, which a browser keeps for minutes: they are closed too.
+  const transport = options.tls ? { http2: true, https: { ...options.tls, allowHTTP1: true }, forceCloseConnections: true } : {};
   // No request logging: the login carries a password in its query string.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, ...transport });
   installJournal(app, ctx);
   installBodyParser(app);
 
@@ -128,12 +133,16 @@ const ALL_ADDRESSES = new Set(['0.0.0.0', '::']);
 
 /**
  * Builds and starts the server, on 127.0.0.1 unless `host` names another address. `url` is
- * the address this machine opens it at.
- * @param {{ port?: number, host?: string, webRoot?: string, fixtures?: string | object, largeAccount?: boolean }} [options]
+ * the address this machine opens it at. With `http2`, it speaks HTTP/2 over TLS with a
+ * self-signed certificate made now for this machine's names, answered as `certificate` for
+ * clients to trust.
+ * @param {{ port?: number, host?: string, http2?: boolean, webRoot?: string, fixtures?: string | object, largeAccount?: boolean }} [options]
  */
 export async function startServer(options = {}) {
-  const app = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  const names = new Set(['localhost', '127.0.0.1', '::1', ...(ALL_ADDRESSES.has(host) ? [] : [host])]);
+  const tls = options.http2 ? selfSignedCertificate({ hosts: [...names] }) : null;
+  const app = await buildServer({ ...options, tls });
   await app.listen({ host, port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
@@ -141,7 +150,8 @@ export async function startServer(options = {}) {
   return {
     app,
     port,
-    url: `http://${local}:${port}/`,
+    url: `${tls ? 'https' : 'http'}://${local}:${port}/`,
+    certificate: tls?.cert ?? null,
     close: () => app.close(),
     get state() {
       return app.state;

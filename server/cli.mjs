@@ -1,9 +1,9 @@
-// Reads the stand-in server's command line: `[--port N] [--host H] [--large]`.
+// Reads the stand-in server's command line: `[--port N] [--host H] [--large] [--http2]`.
 
 /**
  * @param {string[]} argv the arguments after the script's name
  * @param {Record<string, string | undefined>} env PORT gives the port when --port does not
- * @returns {{ port: number, host: string, largeAccount: boolean }}
+ * @returns {{ port: number, host: string, largeAccount: boolean, http2: boolean }}
  */
 export function optionsFromArgs(argv, env = {}) {
   const valueOf = (flag) => {
@@ -20,5 +20,5 @@ export function optionsFromArgs(argv, env = {}) {
   if (!host || host.startsWith('--')) {
     throw new Error('--host needs an address, e.g. --host 0.0.0.0');
   }
-  return { port, host, largeAccount: argv.includes('--large') };
+  return { port, host, largeAccount: argv.includes('--large'), http2: argv.includes('--http2') };
 }

@@ -2,6 +2,7 @@
 // journal, injected faults, reset and the large account. The journal holds raw query
 // strings (the login's carries a password); it is only ever served under /__test/,
 // never printed.
+import { constants as http2 } from 'node:http2';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 const JOURNALED_PREFIXES = ['/api/', '/images/'];
@@ -83,19 +84,38 @@ export async function applyFault(ctx, operation, request, reply) {
     case 'hang': {
       // Never answers: the connection stays open until the client gives up or the time is up.
       reply.hijack();
-      const socket = request.raw.socket;
-      const timer = setTimeout(() => socket?.destroy(), fault.delayMs);
-      socket?.once('close', () => clearTimeout(timer));
+      const exchange = exchangeOf(request);
+      const timer = setTimeout(() => exchange.cut(), fault.delayMs);
+      exchange.onClose(() => clearTimeout(timer));
       return true;
     }
     case 'drop':
       // Close the connection without a word, as a lost network would.
       reply.hijack();
-      request.raw.socket?.destroy();
+      exchangeOf(request).cut();
       return true;
     default:
       return false;
   }
+}
+
+/**
+ * What carries one request: its connection over HTTP/1.1, its own stream over HTTP/2, where the
+ * connection carries every other request too and cutting it would fail them all.
+ */
+function exchangeOf(request) {
+  const stream = request.raw.stream;
+  if (stream) {
+    return {
+      cut: () => stream.close(http2.NGHTTP2_INTERNAL_ERROR),
+      onClose: (listener) => stream.once('close', listener),
+    };
+  }
+  const socket = request.raw.socket;
+  return {
+    cut: () => socket?.destroy(),
+    onClose: (listener) => socket?.once('close', listener),
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { mapWithLimit } from './pool';
+import { STARTS_PER_TASK, mapWithLimit } from './pool';
 
 /** An item's work: how many microtask turns it stays under way, and whether it then fails. */
 type Job = [turns: number, fails?: 'fails'];
@@ -56,5 +56,54 @@ describe('mapWithLimit', () => {
 
   it.each([0, -1, 1.5, Number.NaN])('refuses a limit of %s', async (limit) => {
     await expect(mapWithLimit([1], limit, async (n) => n)).rejects.toBeInstanceOf(RangeError);
+  });
+});
+
+describe('mapWithLimit, many items under a large limit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Items whose work stays under way until `releaseAll`, or fails at once for the indexes in `failing`. */
+  function heldJobs(count: number, limit: number, failing: number[] = []) {
+    const started: number[] = [];
+    const held: (() => void)[] = [];
+    let settled = false;
+    const done = mapWithLimit(Array.from({ length: count }, (_, i) => i), limit, (index) => {
+      started.push(index);
+      if (failing.includes(index)) return Promise.reject(new Error(`job ${index} failed`));
+      return new Promise<number>((resolve) => held.push(() => resolve(index)));
+    })
+      .catch((error: Error) => error.message)
+      .finally(() => (settled = true));
+    const releaseAll = async () => {
+      while (!settled) {
+        held.splice(0).forEach((release) => release());
+        await vi.runAllTimersAsync();
+      }
+      return done;
+    };
+    return { started, done, releaseAll };
+  }
+
+  // Starting a request costs the page's thread a little: all of them in one task would freeze it.
+  it('starts a slice of them in one task and the next slices in later tasks, up to the limit', async () => {
+    const jobs = heldJobs(100, 40);
+    expect(jobs.started).toHaveLength(STARTS_PER_TASK);
+    await vi.runOnlyPendingTimersAsync();
+    expect(jobs.started).toHaveLength(2 * STARTS_PER_TASK);
+    await vi.runOnlyPendingTimersAsync();
+    expect(jobs.started).toHaveLength(40);
+    await vi.runOnlyPendingTimersAsync();
+    expect(jobs.started).toHaveLength(40);
+
+    expect(await jobs.releaseAll()).toEqual(Array.from({ length: 100 }, (_, i) => i));
+    expect(jobs.started).toEqual(Array.from({ length: 100 }, (_, i) => i));
+  });
+
+  it('starts no later slice after a failure in the first', async () => {
+    const jobs = heldJobs(100, 40, [3]);
+    await vi.runAllTimersAsync();
+    expect(jobs.started).toEqual(Array.from({ length: STARTS_PER_TASK }, (_, i) => i));
+    expect(await jobs.releaseAll()).toBe('job 3 failed');
   });
 });

@@ -23,13 +23,8 @@ import { SyncStepFailure } from './sync-report';
 import { QueueWrite, RunStep, afterWritesStep, downloadStep, runInOrder } from './sync-run';
 import { SheetMatch, keptCopyMatches, sheetOrNone, withRowMonth } from './sync-sheets';
 import { asRecordList } from './sync-lists';
+import { RequestBound } from './request-bound';
 import { QUEUED_WORK_LOCK, withTabLock } from './tab-lock';
-
-/**
- * Requests a run keeps under way at once: as many as a browser opens to one host, so none
- * waits there for a connection while its time limit runs.
- */
-const REQUESTS_IN_FLIGHT = 6;
 
 /** The steps a run is made of, by the names the user is told when one stops. */
 export type SyncStep = 'SaveCheckListNew' | 'SaveCheckListEdit' | 'SaveServiceForm' | 'GetCheckList' | 'GetServiceFormList' | 'GetSchool';
@@ -73,6 +68,8 @@ export class SyncService {
   /** A run tells its outcome once: its requests raise no toasts of their own. */
   readonly commonservice = inject(CommonService).reportingToCaller();
   private readonly timeLimitMs = inject(REQUEST_TIME_LIMIT);
+  /** Downloads kept under way at once, read as each batch starts: it follows the API's connection. */
+  private readonly requestBound = inject(RequestBound);
   private readonly notes = new FiledNotes(this.helper);
   /** The run under way in this tab: a second start while it lasts joins it instead of posting everything again. */
   private running: Promise<boolean> | null = null;
@@ -229,7 +226,7 @@ export class SyncService {
   ): Promise<FetchedSheets> {
     const fetched: FetchedSheets = { sheets: [], withoutSheet: [], match };
     const what = match === 'new' ? 'checklist sheet' : 'submitted checklist sheet';
-    await mapWithLimit(rows, REQUESTS_IN_FLIGHT, async (row) => {
+    await mapWithLimit(rows, this.requestBound.inFlight(), async (row) => {
       const sheet = sheetOrNone(await firstValueFrom(request(row)), what);
       if (sheet) {
         fetched.sheets.push(match === 'new' ? withRowMonth(sheet, row) : sheet);
