@@ -5,18 +5,10 @@ import { ModalController } from '@ionic/angular';
 
 import { BrowserReportFiles, PDF_TYPE, base64ToBlob, looksLikePdf, reportFileName } from './report-files';
 import { ReportViewer } from './report-viewer';
+import { blobText } from '../testing/blob-text';
 
 const PDF_BYTES = new TextEncoder().encode('%PDF-1.7\n...');
 
-/** jsdom's Blob has no arrayBuffer(); its FileReader reads one. */
-function blobText(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsText(blob);
-  });
-}
 
 function answer(status: number, body: Uint8Array) {
   return { ok: status >= 200 && status < 300, status, arrayBuffer: async () => body.slice().buffer };

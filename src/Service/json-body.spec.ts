@@ -1,14 +1,6 @@
+import { blobText } from '../testing/blob-text';
 import { LARGE_TEXT, jsonBody } from './json-body';
 
-/** The text of a Blob (jsdom's Blob has no `text()`). */
-function textOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsText(blob);
-  });
-}
 
 const photo = 'QUJD'.repeat(LARGE_TEXT / 4 + 1);
 const signature = `data:image/png;base64,${photo}`;
@@ -24,7 +16,7 @@ describe('jsonBody', () => {
     const body = jsonBody(value);
     expect(body).toBeInstanceOf(Blob);
     expect((body as Blob).type).toBe('application/json');
-    expect(await textOf(body as Blob)).toBe(JSON.stringify(value));
+    expect(await blobText(body as Blob)).toBe(JSON.stringify(value));
   });
 
   it.each<[string, unknown]>([
