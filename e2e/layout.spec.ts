@@ -6,6 +6,7 @@ import { capturePhoto, entryForm, loadAllCode } from './support/checklistform';
 import { expect, test } from './support/fixtures';
 import { WAYS_OUT, answerLeaveQuestion, leaveAtOnce, leaveQuestion } from './support/leave';
 import {
+  atPhoneSizes,
   TEXT_FIELDS,
   eachOf,
   expectNoWiderThanViewport,
@@ -81,226 +82,213 @@ async function usePadButtons(page: Page, prefix: string): Promise<void> {
   await expect(overlay).toBeVisible();
 }
 
-for (const size of [
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-]) {
-  const named = `${size.width}x${size.height}`;
+atPhoneSizes((named) => {
+  test('the list: nothing wider than the screen, and every control in reach and working', async ({ page }, testInfo) => {
+    await signInToDashboard(page, ...TECHNICIAN);
+    await openChecklist(page);
+    await expectNoWiderThanViewport(page);
+    await keepScreenshot(page, testInfo.outputPath(`list-${named}.png`));
 
-  test.describe(`a phone at ${named}`, () => {
-    test.use({ viewport: size });
+    const filter = page.locator('app-checklist #global-filter');
+    await expectReachable(page, filter);
+    await filterRows(page, 'Completed');
+    await expect(checklistRows(page)).toHaveCount(2);
+    await filterRows(page, '');
 
-    test.beforeEach(async ({ page }) => {
-      await page.goto('/');
-    });
+    await expectReachable(page, syncAllButton(page), true);
+    await syncAllButton(page).click();
+    await waitForNoOverlay(page);
+    await expect(syncAllButton(page)).toHaveText(/Sync All \(0\)/);
 
-    test('the list: nothing wider than the screen, and every control in reach and working', async ({ page }, testInfo) => {
-      await signInToDashboard(page, ...TECHNICIAN);
-      await openChecklist(page);
-      await expectNoWiderThanViewport(page);
-      await keepScreenshot(page, testInfo.outputPath(`list-${named}.png`));
-
-      const filter = page.locator('app-checklist #global-filter');
-      await expectReachable(page, filter);
-      await filterRows(page, 'Completed');
-      await expect(checklistRows(page)).toHaveCount(2);
-      await filterRows(page, '');
-
-      await expectReachable(page, syncAllButton(page), true);
-      await syncAllButton(page).click();
-      await waitForNoOverlay(page);
-      await expect(syncAllButton(page)).toHaveText(/Sync All \(0\)/);
-
-      const actions = page.locator('app-checklist td.action-cell button');
-      const count = await actions.count();
-      expect(count).toBeGreaterThan(0);
-      for (let i = 0; i < count; i++) {
-        const action = actions.nth(i);
-        await expectReachable(page, action, true);
-        const title = await action.getAttribute('title');
-        expect(await action.getAttribute('aria-label')).toBe(title);
-        await action.click();
-        if (title === 'View') {
-          const viewer = page.locator('ion-modal#report-viewer');
-          await expect(viewer).toBeVisible();
-          await viewer.locator('.report-viewer-close').click();
-          await expect(viewer).toHaveCount(0);
-        } else {
-          await settledOn(page, title === 'Add New' ? 'app-checklistform' : 'app-checklistformedit');
-          await waitForNoOverlay(page);
-          await backToList(page);
-        }
+    const actions = page.locator('app-checklist td.action-cell button');
+    const count = await actions.count();
+    expect(count).toBeGreaterThan(0);
+    for (let i = 0; i < count; i++) {
+      const action = actions.nth(i);
+      await expectReachable(page, action, true);
+      const title = await action.getAttribute('title');
+      expect(await action.getAttribute('aria-label')).toBe(title);
+      await action.click();
+      if (title === 'View') {
+        const viewer = page.locator('ion-modal#report-viewer');
+        await expect(viewer).toBeVisible();
+        await viewer.locator('.report-viewer-close').click();
+        await expect(viewer).toHaveCount(0);
+      } else {
+        await settledOn(page, title === 'Add New' ? 'app-checklistform' : 'app-checklistformedit');
+        await waitForNoOverlay(page);
+        await backToList(page);
       }
-    });
-
-    test('the entry form: nothing wider than the screen, and every control in reach and working', async ({ page }, testInfo) => {
-      await signInToDashboard(page, ...TECHNICIAN);
-      await openChecklist(page);
-      await page.locator('app-checklist .action-add').first().click();
-      await settledOn(page, 'app-checklistform');
-      await waitForNoOverlay(page);
-      const form = entryForm(page);
-      await expect(form.locator('p-panel')).toBeVisible();
-      await expectNoWiderThanViewport(page);
-      await keepScreenshot(page, testInfo.outputPath(`entry-form-${named}.png`));
-
-      await expectReachable(page, form.locator('#checklist-date'));
-      expect(await pickDate(page, form.locator('#checklist-date'))).toMatch(/^\d\d\/\d\d\/\d{4}$/);
-      await answerEveryBox(page);
-      await dateAndRemarkEveryLine(page);
-
-      await expectReachable(page, form.locator('#capture'), true);
-      await capturePhoto(page);
-      const remove = form.locator('.remove-photo');
-      await expectReachable(page, remove, true);
-      await remove.click();
-      await expect(form.locator('.photo')).toHaveCount(0);
-
-      await usePadButtons(page, 'checkby');
-      for (const field of ['#checkby-name', '#checkby-remarks']) {
-        await expectReachable(page, form.locator(field));
-        await form.locator(field).fill('Alan Tan');
-      }
-      await expectNoWiderThanViewport(page);
-
-      const save = form.locator('#checklist-submit');
-      await expectReachable(page, save, true);
-      await save.click();
-      // The pad was cleared above, so the save stops at the signature.
-      await expectToast(page, 'CheckList', 'Please do  Checked Signature.');
-      await expectToastClearOf(page, form.locator('.checkby-signature--wrapper'));
-    });
-
-    test('the review form: nothing wider than the screen, and every control in reach and working', async ({ page }, testInfo) => {
-      await signInToDashboard(page, ...ENDORSER);
-      await openChecklist(page);
-      await page.locator('app-checklist .action-edit').first().click();
-      await settledOn(page, 'app-checklistformedit');
-      await waitForNoOverlay(page);
-      const form = page.locator('app-checklistformedit');
-      await expect(form.locator('p-panel')).toBeVisible();
-      await expectNoWiderThanViewport(page);
-      await keepScreenshot(page, testInfo.outputPath(`review-form-${named}.png`));
-
-      await expectReachable(page, form.locator('#checklist-date'));
-      expect(await pickDate(page, form.locator('#checklist-date'))).toMatch(/^\d\d\/\d\d\/\d{4}$/);
-      await answerEveryBox(page);
-      await dateAndRemarkEveryLine(page);
-
-      await usePadButtons(page, 'endorsed');
-      await expectReachable(page, form.locator('#endorsed-name'));
-      await form.locator('#endorsed-name').fill('');
-      await expectReachable(page, form.locator('#endorsed-remarks'));
-      await form.locator('#endorsed-remarks').fill('Seen on site');
-      await expectNoWiderThanViewport(page);
-
-      const save = form.locator('#save');
-      await expectReachable(page, save, true);
-      await save.click();
-      await expectToast(page, 'CheckList', 'Please fill Endores By Name');
-      await expectToastClearOf(page, form.locator('#endorsed-name'));
-    });
-
-    test('every text field, select and date field is at least 44 px tall, on every form', async ({ page, context }) => {
-      await expectThumbSized(page.locator('app-login'), TEXT_FIELDS);
-      await signInToDashboard(page, ...ENDORSER);
-      await openChecklist(page);
-      await expectThumbSized(shownPage(page), TEXT_FIELDS);
-      await page.locator('app-checklist .action-edit').first().click();
-      await settledOn(page, 'app-checklistformedit');
-      await waitForNoOverlay(page);
-      await expectThumbSized(shownPage(page), TEXT_FIELDS);
-      await signOut(page);
-
-      await signInToDashboard(page, ...TECHNICIAN);
-      await openChecklist(page);
-      await page.locator('app-checklist .action-add').first().click();
-      await settledOn(page, 'app-checklistform');
-      await waitForNoOverlay(page);
-      await expectThumbSized(entryForm(page), TEXT_FIELDS);
-      await leaveAtOnce(page, 'toolbar back', 'app-checklist');
-
-      await openServiceList(page);
-      await expectThumbSized(shownPage(page), TEXT_FIELDS);
-      await serviceRow(page, 'SRV-2025-00102', 'Pending').locator('.action-edit').click();
-      await settledOnServiceForm(page);
-      await expectThumbSized(shownPage(page), TEXT_FIELDS);
-      await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
-      await newServiceButton(page).click();
-      await settledOn(page, 'app-serviceformnew');
-      await expectThumbSized(shownPage(page), TEXT_FIELDS);
-      await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
-
-      await loadAllCode(page);
-      await goOffline(context);
-      await newServiceButton(page).click();
-      await settledOn(page, 'app-serviceformoffline');
-      await waitForNoOverlay(page);
-      await expectThumbSized(shownPage(page), TEXT_FIELDS);
-    });
-
-    test('every dialog button is at least 44 px tall: the question, the option lists and the viewer', async ({ page, context }) => {
-      await signInToDashboard(page, ...TECHNICIAN);
-      await openChecklist(page);
-      await filterRows(page, 'Completed');
-      await page.locator('app-checklist .action-view').first().click();
-      await expect(reportViewer(page)).toBeVisible();
-      await expectThumbSized(reportViewer(page), 'ion-toolbar ion-button', true);
-      await reportViewer(page).locator('.report-viewer-close').click();
-      await expect(reportViewer(page)).toHaveCount(0);
-      await filterRows(page, '');
-
-      await page.locator('app-checklist .action-add').first().click();
-      await settledOn(page, 'app-checklistform');
-      await waitForNoOverlay(page);
-      await entryForm(page).locator('#checkby-name').fill('Alan Tan');
-      await WAYS_OUT['toolbar back'](page);
-      await expect(leaveQuestion(page)).toBeVisible();
-      await expectThumbSized(leaveQuestion(page), 'button', true);
-      await answerLeaveQuestion(page, 'Leave');
-
-      // The new request's selects list their options in an alert, the offline form's in a popover.
-      await openServiceList(page);
-      await newServiceButton(page).click();
-      await settledOn(page, 'app-serviceformnew');
-      await shownPage(page).locator('ion-select#priority').click();
-      await expect(page.locator('ion-alert')).toBeVisible();
-      await expectThumbSized(page.locator('ion-alert'), 'button', true);
-      await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
-
-      await loadAllCode(page);
-      await goOffline(context);
-      await newServiceButton(page).click();
-      await settledOn(page, 'app-serviceformoffline');
-      await waitForNoOverlay(page);
-      await shownPage(page).locator('ion-select#priority').click();
-      await expect(page.locator('ion-popover.select-popover')).toBeVisible();
-      await expectThumbSized(page.locator('ion-popover'), 'ion-item');
-    });
-
-    test('a toast lies over neither the pad it names nor the toolbar\'s buttons, with the user at the end of the form', async ({ page }) => {
-      await signInToDashboard(page, ...TECHNICIAN);
-      await openServiceList(page);
-      await serviceRow(page, 'SRV-2025-00102', 'Pending').locator('.action-edit').click();
-      await settledOnServiceForm(page);
-      const form = serviceForm(page);
-      await form.locator('#work-requests').fill('Breaker at DB-3 trips');
-      await form.locator('#service-submit').scrollIntoViewIfNeeded();
-
-      await submitExpecting(page, form, 'Service', 'Please Sign Customer incharge Signature!');
-      await expectToastClearOf(page, form.locator('.customer-signature--wrapper'));
-
-      await drawSignature(page, 'customer');
-      await form.locator('#service-submit').scrollIntoViewIfNeeded();
-      await submitExpecting(page, form, 'Service', 'Please fill Customer incharge name!');
-      await expectToastClearOf(page, form.locator('.customer-name'));
-
-      await form.locator('.customer-name').fill('Nur Aisyah');
-      await form.locator('#service-submit').scrollIntoViewIfNeeded();
-      await submitExpecting(page, form, 'Service', 'Please Sign Technician Signature!');
-      await expectToastClearOf(page, form.locator('.technician-signature--wrapper'));
-    });
+    }
   });
-}
+
+  test('the entry form: nothing wider than the screen, and every control in reach and working', async ({ page }, testInfo) => {
+    await signInToDashboard(page, ...TECHNICIAN);
+    await openChecklist(page);
+    await page.locator('app-checklist .action-add').first().click();
+    await settledOn(page, 'app-checklistform');
+    await waitForNoOverlay(page);
+    const form = entryForm(page);
+    await expect(form.locator('p-panel')).toBeVisible();
+    await expectNoWiderThanViewport(page);
+    await keepScreenshot(page, testInfo.outputPath(`entry-form-${named}.png`));
+
+    await expectReachable(page, form.locator('#checklist-date'));
+    expect(await pickDate(page, form.locator('#checklist-date'))).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    await answerEveryBox(page);
+    await dateAndRemarkEveryLine(page);
+
+    await expectReachable(page, form.locator('#capture'), true);
+    await capturePhoto(page);
+    const remove = form.locator('.remove-photo');
+    await expectReachable(page, remove, true);
+    await remove.click();
+    await expect(form.locator('.photo')).toHaveCount(0);
+
+    await usePadButtons(page, 'checkby');
+    for (const field of ['#checkby-name', '#checkby-remarks']) {
+      await expectReachable(page, form.locator(field));
+      await form.locator(field).fill('Alan Tan');
+    }
+    await expectNoWiderThanViewport(page);
+
+    const save = form.locator('#checklist-submit');
+    await expectReachable(page, save, true);
+    await save.click();
+    // The pad was cleared above, so the save stops at the signature.
+    await expectToast(page, 'CheckList', 'Please do  Checked Signature.');
+    await expectToastClearOf(page, form.locator('.checkby-signature--wrapper'));
+  });
+
+  test('the review form: nothing wider than the screen, and every control in reach and working', async ({ page }, testInfo) => {
+    await signInToDashboard(page, ...ENDORSER);
+    await openChecklist(page);
+    await page.locator('app-checklist .action-edit').first().click();
+    await settledOn(page, 'app-checklistformedit');
+    await waitForNoOverlay(page);
+    const form = page.locator('app-checklistformedit');
+    await expect(form.locator('p-panel')).toBeVisible();
+    await expectNoWiderThanViewport(page);
+    await keepScreenshot(page, testInfo.outputPath(`review-form-${named}.png`));
+
+    await expectReachable(page, form.locator('#checklist-date'));
+    expect(await pickDate(page, form.locator('#checklist-date'))).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    await answerEveryBox(page);
+    await dateAndRemarkEveryLine(page);
+
+    await usePadButtons(page, 'endorsed');
+    await expectReachable(page, form.locator('#endorsed-name'));
+    await form.locator('#endorsed-name').fill('');
+    await expectReachable(page, form.locator('#endorsed-remarks'));
+    await form.locator('#endorsed-remarks').fill('Seen on site');
+    await expectNoWiderThanViewport(page);
+
+    const save = form.locator('#save');
+    await expectReachable(page, save, true);
+    await save.click();
+    await expectToast(page, 'CheckList', 'Please fill Endores By Name');
+    await expectToastClearOf(page, form.locator('#endorsed-name'));
+  });
+
+  test('every text field, select and date field is at least 44 px tall, on every form', async ({ page, context }) => {
+    await expectThumbSized(page.locator('app-login'), TEXT_FIELDS);
+    await signInToDashboard(page, ...ENDORSER);
+    await openChecklist(page);
+    await expectThumbSized(shownPage(page), TEXT_FIELDS);
+    await page.locator('app-checklist .action-edit').first().click();
+    await settledOn(page, 'app-checklistformedit');
+    await waitForNoOverlay(page);
+    await expectThumbSized(shownPage(page), TEXT_FIELDS);
+    await signOut(page);
+
+    await signInToDashboard(page, ...TECHNICIAN);
+    await openChecklist(page);
+    await page.locator('app-checklist .action-add').first().click();
+    await settledOn(page, 'app-checklistform');
+    await waitForNoOverlay(page);
+    await expectThumbSized(entryForm(page), TEXT_FIELDS);
+    await leaveAtOnce(page, 'toolbar back', 'app-checklist');
+
+    await openServiceList(page);
+    await expectThumbSized(shownPage(page), TEXT_FIELDS);
+    await serviceRow(page, 'SRV-2025-00102', 'Pending').locator('.action-edit').click();
+    await settledOnServiceForm(page);
+    await expectThumbSized(shownPage(page), TEXT_FIELDS);
+    await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
+    await newServiceButton(page).click();
+    await settledOn(page, 'app-serviceformnew');
+    await expectThumbSized(shownPage(page), TEXT_FIELDS);
+    await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
+
+    await loadAllCode(page);
+    await goOffline(context);
+    await newServiceButton(page).click();
+    await settledOn(page, 'app-serviceformoffline');
+    await waitForNoOverlay(page);
+    await expectThumbSized(shownPage(page), TEXT_FIELDS);
+  });
+
+  test('every dialog button is at least 44 px tall: the question, the option lists and the viewer', async ({ page, context }) => {
+    await signInToDashboard(page, ...TECHNICIAN);
+    await openChecklist(page);
+    await filterRows(page, 'Completed');
+    await page.locator('app-checklist .action-view').first().click();
+    await expect(reportViewer(page)).toBeVisible();
+    await expectThumbSized(reportViewer(page), 'ion-toolbar ion-button', true);
+    await reportViewer(page).locator('.report-viewer-close').click();
+    await expect(reportViewer(page)).toHaveCount(0);
+    await filterRows(page, '');
+
+    await page.locator('app-checklist .action-add').first().click();
+    await settledOn(page, 'app-checklistform');
+    await waitForNoOverlay(page);
+    await entryForm(page).locator('#checkby-name').fill('Alan Tan');
+    await WAYS_OUT['toolbar back'](page);
+    await expect(leaveQuestion(page)).toBeVisible();
+    await expectThumbSized(leaveQuestion(page), 'button', true);
+    await answerLeaveQuestion(page, 'Leave');
+
+    // The new request's selects list their options in an alert, the offline form's in a popover.
+    await openServiceList(page);
+    await newServiceButton(page).click();
+    await settledOn(page, 'app-serviceformnew');
+    await shownPage(page).locator('ion-select#priority').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectThumbSized(page.locator('ion-alert'), 'button', true);
+    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await leaveAtOnce(page, 'toolbar back', 'app-servicelist');
+
+    await loadAllCode(page);
+    await goOffline(context);
+    await newServiceButton(page).click();
+    await settledOn(page, 'app-serviceformoffline');
+    await waitForNoOverlay(page);
+    await shownPage(page).locator('ion-select#priority').click();
+    await expect(page.locator('ion-popover.select-popover')).toBeVisible();
+    await expectThumbSized(page.locator('ion-popover'), 'ion-item');
+  });
+
+  test('a toast lies over neither the pad it names nor the toolbar\'s buttons, with the user at the end of the form', async ({ page }) => {
+    await signInToDashboard(page, ...TECHNICIAN);
+    await openServiceList(page);
+    await serviceRow(page, 'SRV-2025-00102', 'Pending').locator('.action-edit').click();
+    await settledOnServiceForm(page);
+    const form = serviceForm(page);
+    await form.locator('#work-requests').fill('Breaker at DB-3 trips');
+    await form.locator('#service-submit').scrollIntoViewIfNeeded();
+
+    await submitExpecting(page, form, 'Service', 'Please Sign Customer incharge Signature!');
+    await expectToastClearOf(page, form.locator('.customer-signature--wrapper'));
+
+    await drawSignature(page, 'customer');
+    await form.locator('#service-submit').scrollIntoViewIfNeeded();
+    await submitExpecting(page, form, 'Service', 'Please fill Customer incharge name!');
+    await expectToastClearOf(page, form.locator('.customer-name'));
+
+    await form.locator('.customer-name').fill('Nur Aisyah');
+    await form.locator('#service-submit').scrollIntoViewIfNeeded();
+    await submitExpecting(page, form, 'Service', 'Please Sign Technician Signature!');
+    await expectToastClearOf(page, form.locator('.technician-signature--wrapper'));
+  });
+});

@@ -4,7 +4,7 @@ import { expectToast, signInToDashboard, waitForNoOverlay, waitForToastsToClear 
 import { checklistRows, escapeRegExp, filterRows, openChecklist, settledOn } from './support/checklist';
 import { entryForm } from './support/checklistform';
 import { expect, test } from './support/fixtures';
-import { cutValues, expectReachable, expectThumbSized, expectToastClearOf, expectToastsApart, keepScreenshot, splitHeaderWords } from './support/layout';
+import { atPhoneSizes, cutValues, expectReachable, expectThumbSized, expectToastClearOf, expectToastsApart, keepScreenshot, splitHeaderWords } from './support/layout';
 import { shownPage } from './support/review';
 import { newServiceButton, openServiceList, serviceRows } from './support/servicelist';
 
@@ -31,69 +31,56 @@ async function expectListInFull(page: Page, rows: Locator, site: string): Promis
   expect(await splitHeaderWords(shownPage(page)), 'header words broken across lines').toEqual([]);
 }
 
-for (const size of [
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-]) {
-  const named = `${size.width}x${size.height}`;
+atPhoneSizes((named) => {
+  test('a failed Submit\'s toast lies clear of "Submit", and two toasts raised in a row are both seen', async ({ page, standIn }, testInfo) => {
+    await signInToDashboard(page, ...TECHNICIAN);
+    await openNewRequest(page);
+    const submit = shownPage(page).locator('#submit');
+    await expect(shownPage(page).locator('#sites-loading')).toHaveCount(0);
+    await waitForToastsToClear(page);
 
-  test.describe(`a phone at ${named}`, () => {
-    test.use({ viewport: size });
+    await submit.click();
+    await expectToast(page, 'Service New', 'Please select school');
+    await expectToastClearOf(page, submit);
+    await submit.click();
+    await expect(page.locator('.p-toast-message:visible')).toHaveCount(2);
+    expect(await expectToastsApart(page)).toHaveLength(2);
+    for (const toast of await page.locator('.p-toast-message').all()) {
+      await expect(toast).toBeVisible();
+      await expect(toast.locator('.p-toast-detail')).toHaveText('Please select school');
+    }
+    await expectToastClearOf(page, submit);
 
-    test.beforeEach(async ({ page }) => {
-      await page.goto('/');
-    });
-
-    test('a failed Submit\'s toast lies clear of "Submit", and two toasts raised in a row are both seen', async ({ page, standIn }, testInfo) => {
-      await signInToDashboard(page, ...TECHNICIAN);
-      await openNewRequest(page);
-      const submit = shownPage(page).locator('#submit');
-      await expect(shownPage(page).locator('#sites-loading')).toHaveCount(0);
-      await waitForToastsToClear(page);
-
-      await submit.click();
-      await expectToast(page, 'Service New', 'Please select school');
-      await expectToastClearOf(page, submit);
-      await submit.click();
-      await expect(page.locator('.p-toast-message:visible')).toHaveCount(2);
-      expect(await expectToastsApart(page)).toHaveLength(2);
-      for (const toast of await page.locator('.p-toast-message').all()) {
-        await expect(toast).toBeVisible();
-        await expect(toast.locator('.p-toast-detail')).toHaveText('Please select school');
-      }
-      await expectToastClearOf(page, submit);
-
-      await shownPage(page).locator('ion-select#school').click();
-      await page.locator('ion-alert .alert-radio-button', { hasText: 'Hillview Primary School' }).click();
-      await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await shownPage(page).locator('#case-ref-no').fill('CASE-7');
-      standIn.setFault({ operation: 'NewServiceForm', kind: 'refuse', times: 1 });
-      await submit.click();
-      await expectToast(page, 'Service New', 'Service creation failed');
-      await waitForNoOverlay(page);
-      await expectToastClearOf(page, submit);
-      await page.screenshot({ path: testInfo.outputPath(`failed-submit-${named}.png`) });
-    });
-
-    test('a long site name shows in full in both lists, and no header breaks inside a word', async ({ page, standIn }, testInfo) => {
-      standIn.state.servicesOf(101).find((s) => s.record.ServiceRefNum === 'SRV-2025-00101')!.record.SchoolName = LONG_SITE;
-      standIn.state.sheets.find((s) => s.record.UserID === 101 && s.record.CLTMID === 1004)!.record.SchoolName = LONG_SITE;
-      await signInToDashboard(page, ...TECHNICIAN);
-
-      await openServiceList(page);
-      await expectListInFull(page, serviceRows(page), LONG_SITE);
-      await expectListInFull(page, serviceRows(page), 'Cedar Heights Secondary School');
-      await keepScreenshot(page, testInfo.outputPath(`servicelist-${named}.png`));
-
-      await openChecklist(page);
-      // The list draws only the rows in sight; the filter brings this one to the top.
-      await filterRows(page, 'Continuing Education');
-      await expectListInFull(page, checklistRows(page), LONG_SITE);
-      await keepScreenshot(page, testInfo.outputPath(`checklist-${named}.png`));
-    });
+    await shownPage(page).locator('ion-select#school').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: 'Hillview Primary School' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await shownPage(page).locator('#case-ref-no').fill('CASE-7');
+    standIn.setFault({ operation: 'NewServiceForm', kind: 'refuse', times: 1 });
+    await submit.click();
+    await expectToast(page, 'Service New', 'Service creation failed');
+    await waitForNoOverlay(page);
+    await expectToastClearOf(page, submit);
+    await page.screenshot({ path: testInfo.outputPath(`failed-submit-${named}.png`) });
   });
-}
+
+  test('a long site name shows in full in both lists, and no header breaks inside a word', async ({ page, standIn }, testInfo) => {
+    standIn.state.servicesOf(101).find((s) => s.record.ServiceRefNum === 'SRV-2025-00101')!.record.SchoolName = LONG_SITE;
+    standIn.state.sheets.find((s) => s.record.UserID === 101 && s.record.CLTMID === 1004)!.record.SchoolName = LONG_SITE;
+    await signInToDashboard(page, ...TECHNICIAN);
+
+    await openServiceList(page);
+    await expectListInFull(page, serviceRows(page), LONG_SITE);
+    await expectListInFull(page, serviceRows(page), 'Cedar Heights Secondary School');
+    await keepScreenshot(page, testInfo.outputPath(`servicelist-${named}.png`));
+
+    await openChecklist(page);
+    // The list draws only the rows in sight; the filter brings this one to the top.
+    await filterRows(page, 'Continuing Education');
+    await expectListInFull(page, checklistRows(page), LONG_SITE);
+    await keepScreenshot(page, testInfo.outputPath(`checklist-${named}.png`));
+  });
+});
 
 for (const size of [
   { width: 390, height: 844 },

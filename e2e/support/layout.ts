@@ -1,5 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 
+import { test } from './fixtures';
 import { shownPage } from './review';
 
 /** The shown screen's content neither is nor holds anything wider than the viewport. */
@@ -212,4 +213,27 @@ export async function expectToastClearOf(page: Page, named: Locator): Promise<vo
   }
   const toolbar = (await screen.locator('ion-toolbar').first().boundingBox())!;
   expect(newest.y + newest.height, 'the toast keeps within the toolbar').toBeLessThanOrEqual(toolbar.y + toolbar.height);
+}
+
+/** A phone held upright and sideways. */
+export const PHONE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+] as const;
+
+/**
+ * Declares the tests of `body` once per phone size, each set in a describe block of its own
+ * with that viewport and starting on the app; `named` is the size as "390x844".
+ */
+export function atPhoneSizes(body: (named: string) => void): void {
+  for (const size of PHONE_SIZES) {
+    const named = `${size.width}x${size.height}`;
+    test.describe(`a phone at ${named}`, () => {
+      test.use({ viewport: size });
+      test.beforeEach(async ({ page }) => {
+        await page.goto('/');
+      });
+      body(named);
+    });
+  }
 }

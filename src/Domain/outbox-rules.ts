@@ -116,11 +116,6 @@ export function settledChange(outcome: UploadOutcome, onConfirmed: OnConfirmed, 
   }
 }
 
-/** A held record found closed before its post: nothing was sent. */
-export function heldChange(): RecordChange {
-  return { set: { QueueState: 'held' }, unset: ['SentAt'] };
-}
-
 function restoredChange(before: StoredRecord): RecordChange {
   const set: Record<string, unknown> = {};
   const unset: string[] = [];

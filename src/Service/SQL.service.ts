@@ -6,7 +6,7 @@ import { StoredRecord } from '../Domain/records';
 import { DEVICE_STORE_NAMES } from './device-store-names';
 import { IndexedDbUpdater } from './indexed-db-updater';
 import { KeyChangeOp, applyChange } from './key-changes';
-import { LargeKeyPick, Positioned, applyPick, withFields } from './large-key-picks';
+import { LargeKeyPick, Positioned, applyPick, heldOf } from './large-key-picks';
 import { LargeKeyReader, WorkerStopped } from './large-key-reader';
 import type { LargeKeyTask } from './large-key.worker';
 import { StoreFailure, device } from './store-failure';
@@ -82,8 +82,7 @@ export class SQLService {
    */
   hold(settingName: string, where: readonly RecordMatch[], fields: readonly string[]): Promise<HeldRecords> {
     return this.enqueueRead(async () => {
-      const pick = { name: 'positions', where } as const;
-      const inWorker = (await this.offThread({ kind: 'hold', key: settingName, pick, fields }, async () => null)) as {
+      const inWorker = (await this.offThread({ kind: 'hold', key: settingName, where, fields }, async () => null)) as {
         hold: number;
         records: Positioned<StoredRecord>[];
       } | null;
@@ -95,17 +94,15 @@ export class SQLService {
           release: () => void this.reader.run({ kind: 'release', hold })?.catch(() => undefined),
         };
       }
-      const found = new Map(
-        (applyPick(await device(() => this.storage.get(settingName)), pick) as Positioned<StoredRecord>[] | null ?? []).map((entry) => [entry.at, entry.record]),
-      );
+      const { kept, records } = heldOf(await device(() => this.storage.get(settingName)), where, fields);
       return {
-        records: [...found].map(([at, record]) => ({ at, record: withFields(record, fields) as StoredRecord })),
+        records: records as Positioned<StoredRecord>[],
         take: async (at) => {
-          const record = found.get(at) ?? null;
-          found.delete(at);
+          const record = (kept.get(at) ?? null) as StoredRecord | null;
+          kept.delete(at);
           return record;
         },
-        release: () => found.clear(),
+        release: () => kept.clear(),
       };
     });
   }

@@ -61,3 +61,23 @@ export function withFields(record: unknown, fields: readonly string[]): unknown 
   }
   return kept;
 }
+
+/**
+ * What a hold keeps of a stored value: every element matching one of `where`, by where it
+ * stands, and the `fields` of each that the holder reads at once. A value that is no list is
+ * refused, so nothing is taken for an empty queue.
+ */
+export function heldOf(
+  stored: unknown,
+  where: readonly RecordMatch[],
+  fields: readonly string[],
+): { kept: Map<number, unknown>; records: Positioned[] } {
+  if (stored !== null && stored !== undefined && !Array.isArray(stored)) {
+    throw new TypeError('The stored value is not a list');
+  }
+  const entries = (applyPick(stored, { name: 'positions', where }) as Positioned[] | null) ?? [];
+  return {
+    kept: new Map(entries.map((entry) => [entry.at, entry.record])),
+    records: entries.map((entry) => ({ at: entry.at, record: withFields(entry.record, fields) })),
+  };
+}

@@ -3,7 +3,8 @@
 // here, and only what the asker picks crosses back.
 import { IndexedDbUpdater, readKey } from './indexed-db-updater';
 import { KeyChangeOp, applyChange } from './key-changes';
-import { LargeKeyPick, Positioned, applyPick, withFields } from './large-key-picks';
+import type { RecordMatch } from '../Domain/field-tests';
+import { LargeKeyPick, applyPick, heldOf } from './large-key-picks';
 import { StoreFailure } from './store-failure';
 
 /**
@@ -14,7 +15,7 @@ import { StoreFailure } from './store-failure';
 export type LargeKeyTask =
   | { kind: 'read'; key: string; pick: LargeKeyPick }
   | { kind: 'change'; key: string; op: KeyChangeOp }
-  | { kind: 'hold'; key: string; pick: Extract<LargeKeyPick, { name: 'positions' }>; fields: readonly string[] }
+  | { kind: 'hold'; key: string; where: readonly RecordMatch[]; fields: readonly string[] }
   | { kind: 'take'; hold: number; at: number }
   | { kind: 'release'; hold: number };
 
@@ -56,11 +57,10 @@ async function run(database: string, store: string, task: LargeKeyTask): Promise
       return answer;
     }
     case 'hold': {
-      const found = applyPick(await readKey(database, store, task.key), task.pick);
-      const entries = Array.isArray(found) ? (found as Positioned[]) : [];
+      const { kept, records } = heldOf(await readKey(database, store, task.key), task.where, task.fields);
       const hold = ++lastHold;
-      held.set(hold, new Map(entries.map((entry) => [entry.at, entry.record])));
-      return { hold, records: entries.map((entry) => ({ at: entry.at, record: withFields(entry.record, task.fields) })) };
+      held.set(hold, kept);
+      return { hold, records };
     }
     case 'take': {
       const records = held.get(task.hold);

@@ -6,7 +6,6 @@ import {
   OnConfirmed,
   RecordChange,
   UploadOutcome,
-  heldChange,
   outcomeOfAnswer,
   planOf,
   sendingChange,
@@ -100,9 +99,9 @@ async function sendHeld(
 
   const checked = await checkStillOpen(policy, run, toSend);
   const edits: RecordEdit[] = [
-    ...earlierFiled.map((entry) => editOf(policy, entry, confirmedChange(policy))),
-    ...checked.closed.map((entry) => editOf(policy, entry, heldChange())),
-    ...checked.open.map((entry) => editOf(policy, entry, sendingChange(now))),
+    ...earlierFiled.map((entry) => editOf(policy, entry, 'confirmed')),
+    ...checked.closed.map((entry) => editOf(policy, entry, 'held')),
+    ...checked.open.map((entry) => editOf(policy, entry, 'sending', now)),
   ];
   const found = edits.length > 0 ? ((await run.store.change(policy.key, { name: 'edit', edits })) as boolean[]) : [];
   run.notes.forget(policy.key, earlierFiled.map((entry) => entry.record));
@@ -115,9 +114,7 @@ async function sendHeld(
     try {
       await run.store.change(policy.key, {
         name: 'edit',
-        edits: settled.map(({ entry, outcome }) =>
-          editOf(policy, entry, outcome === 'confirmed' ? confirmedChange(policy) : settledChange(outcome, policy.onConfirmed, entry.record)),
-        ),
+        edits: settled.map(({ entry, outcome }) => editOf(policy, entry, outcome)),
       });
     } catch (failure) {
       const confirmed = settled.filter((s) => s.outcome === 'confirmed').map((s) => s.entry.record);
@@ -193,11 +190,12 @@ async function postOne(
   }
 }
 
-function confirmedChange(policy: QueuePolicy): RecordChange {
-  return settledChange('confirmed', policy.onConfirmed, {});
-}
-
-function editOf(policy: QueuePolicy, entry: Summary, change: RecordChange): RecordEdit {
-  const drop = change.remove || change.set?.['isDataposting'] === 0 ? policy.dropWhenConfirmed?.(entry.record) : undefined;
+/**
+ * The store edit of a record found by what tells it apart: marked as being sent (`now`), or
+ * settled by the outcome table; a confirmed record takes with it what its queue drops.
+ */
+function editOf(policy: QueuePolicy, entry: Summary, became: UploadOutcome | 'sending', now = 0): RecordEdit {
+  const change: RecordChange = became === 'sending' ? sendingChange(now) : settledChange(became, policy.onConfirmed, entry.record);
+  const drop = became === 'confirmed' ? policy.dropWhenConfirmed?.(entry.record) : undefined;
   return { at: entry.at, match: [QUEUED, ...sameFieldsAs(entry.record, policy.identity)], ...change, ...(drop ? { drop } : {}) };
 }

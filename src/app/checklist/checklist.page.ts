@@ -152,15 +152,12 @@ export class ChecklistPage {
   }
 
   async GetOfflineCount(): Promise<void> {
-    try {
-      const [sheets, signOffs] = await Promise.all([
-        this.sqlservice.getQueued(StoreKeys.CheckNewSubmit, NOTED_FIELDS),
-        this.sqlservice.getQueued(StoreKeys.CheckEdit, SIGN_OFFS.fields),
-      ]);
-      this.offlinecount.set(this.count.toSend(NEW_SHEETS, sheets) + this.count.toSend(SIGN_OFFS, signOffs));
-    } catch (failure) {
-      this.storeFailed(failure);
+    const read = await this.readHeldSheets();
+    if (!read.ok) {
+      this.storeFailed(read.failure);
+      return;
     }
+    this.offlinecount.set(this.toSend(read));
   }
 
   /**
@@ -173,7 +170,7 @@ export class ChecklistPage {
     }
     const stored = read.ok ? read.stored : null;
     this.listed = listedSheets(rows, stored, this.user.userId, this.count.filedOf(NEW_SHEETS));
-    this.offlinecount.set(this.count.toSend(NEW_SHEETS, stored) + (read.ok ? read.signOffs : 0));
+    this.offlinecount.set(read.ok ? this.toSend(read) : 0);
     this.showRows();
   }
 
@@ -189,6 +186,11 @@ export class ChecklistPage {
       ([stored, signOffs]) => ({ ok: true, stored, signOffs: this.count.toSend(SIGN_OFFS, signOffs) }) as const,
       (failure: unknown) => ({ ok: false, failure }) as const,
     );
+  }
+
+  /** The sheets and sign-offs the next "Sync All" sends. */
+  private toSend(read: Extract<HeldSheets, { ok: true }>): number {
+    return this.count.toSend(NEW_SHEETS, read.stored) + read.signOffs;
   }
 
   /** Draws the rows with the actions of the current user's group and their notes. */

@@ -217,12 +217,9 @@ export class ServicelistPage {
   }
 
   private refreshRows(): void {
+    const filed = this.count.filedOf(SERVICE_REPORTS);
     this.rows.set(
-      this.servicelist ? serviceRowViews(this.servicelist, this.queue, {
-            addUnlisted: this.listedOnline,
-            userId: this.userId,
-            filed: this.count.filedOf(SERVICE_REPORTS),
-          }) : [],
+      this.servicelist ? serviceRowViews(this.servicelist, this.queue, { addUnlisted: this.listedOnline, userId: this.userId, filed }) : [],
     );
   }
 
